@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { APP, readBuildConstants } from './src/config/build_constants';
+
+// Every value here ends up in the shipped app, readable by anyone who unpacks
+// it. An invalid build constant throws here and fails the build.
+const constants = readBuildConstants(process.env);
+
+const LIGHT_BACKGROUND = '#F1F4F8';
+const DARK_BACKGROUND = '#1A1F24';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: APP.title,
+  slug: 'brinmore',
+  version: '1.0.0',
+  scheme: APP.scheme,
+  // The orientation follows the device; nothing in the app fixes it.
+  orientation: 'default',
+  // With expo-system-ui installed this lets the device's appearance reach the app.
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: 'app.brinmore',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'app.brinmore',
+    adaptiveIcon: {
+      backgroundColor: LIGHT_BACKGROUND,
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    name: APP.title,
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    ...(config.plugins ?? []),
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: LIGHT_BACKGROUND,
+        dark: { backgroundColor: DARK_BACKGROUND },
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: constants.androidAdAppId,
+        iosAppId: constants.iosAdAppId,
+      },
+    ],
+  ],
+});

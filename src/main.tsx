@@ -1,0 +1,68 @@
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useEffect, useRef, useState } from 'react';
+
+import { AppStateNotifier } from './app_state';
+import { APP } from './config';
+import { AppShell } from './orvane/app_shell';
+import { OVLocalizationsDelegate } from './orvane/internationalization';
+import {
+  componentLocalizations,
+  iosStyleLocalizations,
+  textDirectionLocalizations,
+  type Locale,
+} from './orvane/localizations';
+import { createRouter } from './orvane/nav/nav';
+import type { Router } from './orvane/nav/router';
+import { OrvaneTheme, type ThemeMode } from './orvane/orvane_theme';
+import { afterNextFrame } from './platform/frame';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
+
+const SUPPORTED_LOCALES: readonly [Locale] = [{ languageCode: 'en', countryCode: '' }];
+
+const hideSplashAfterFirstFrame = () => afterNextFrame(hideSplashScreen);
+
+/** The root view: the shell in the stored theme mode, around the router. */
+export function MyApp() {
+  // Read once: a preference stored while the app runs shows after a restart.
+  const [themeMode] = useState<ThemeMode>(() => OrvaneTheme.themeMode);
+  const router = useRef<Router>(null);
+  router.current ??= createRouter(new AppStateNotifier());
+
+  return (
+    <AppShell
+      router={router.current}
+      title={APP.title}
+      theme={DefaultTheme}
+      darkTheme={DarkTheme}
+      themeMode={themeMode}
+      localizationsDelegates={[
+        new OVLocalizationsDelegate(),
+        componentLocalizations,
+        textDirectionLocalizations,
+        iosStyleLocalizations,
+      ]}
+      supportedLocales={SUPPORTED_LOCALES}
+      onReady={hideSplashAfterFirstFrame}
+    />
+  );
+}
+
+/** Shows MyApp once `started` has settled; until then the splash screen stays up. */
+function Root({ started }: { started: Promise<unknown> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void started.then(() => setReady(true));
+  }, [started]);
+  return ready ? <MyApp /> : null;
+}
+
+/** The entry point: opens the preference store, then mounts the app. */
+export async function main(): Promise<void> {
+  keepSplashScreen();
+  const started = OrvaneTheme.initialize();
+  // The native side asks for the root component as soon as the bundle has run,
+  // so it is registered now and shows the app only once the store is open.
+  registerRootComponent(() => <Root started={started} />);
+  await started;
+}

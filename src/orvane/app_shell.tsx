@@ -1,0 +1,98 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Router } from './nav/router';
+import type { ThemeMode } from './orvane_theme';
+import {
+  deviceLocales,
+  resolveLocale,
+  textDirectionLocalizations,
+  type Locale,
+  type LocalizationsDelegate,
+} from './localizations';
+
+export interface AppShellProps {
+  router: Router;
+  title: string;
+  theme: Theme;
+  darkTheme: Theme;
+  themeMode: ThemeMode;
+  localizationsDelegates: readonly LocalizationsDelegate[];
+  supportedLocales: readonly [Locale, ...Locale[]];
+  /** Called once the first stack of pages is in place. */
+  onReady?: () => void;
+}
+
+type Resources = ReadonlyMap<string, unknown>;
+
+// A new list reloads only when its kinds differ or a delegate asks for it.
+function needsReload(previous: readonly LocalizationsDelegate[], next: readonly LocalizationsDelegate[]) {
+  return (
+    previous.length !== next.length ||
+    next.some((delegate, i) => delegate.type !== previous[i]!.type || delegate.shouldReload(previous[i]!))
+  );
+}
+
+function useLocalizations(locale: Locale, delegates: readonly LocalizationsDelegate[]): Resources {
+  const [resources, setResources] = useState<Resources>(new Map());
+  const loaded = useRef<{ locale: Locale; delegates: readonly LocalizationsDelegate[] }>(null);
+  const generation = useRef(0);
+  useEffect(() => {
+    const previous = loaded.current;
+    loaded.current = { locale, delegates };
+    if (previous?.locale === locale && !needsReload(previous.delegates, delegates)) return;
+    const current = ++generation.current;
+    const supported = delegates.filter((delegate) => delegate.isSupported(locale));
+    void Promise.all(
+      supported.map(async (delegate) => [delegate.type, await delegate.load(locale)] as const),
+    ).then((entries) => {
+      if (generation.current === current) setResources(new Map(entries));
+    });
+  }, [locale, delegates]);
+  // Nothing may land after removal.
+  useEffect(
+    () => () => {
+      generation.current = -1;
+    },
+    [],
+  );
+  return resources;
+}
+
+/** The app's outermost frame: theme, locale and the router's stack of pages. */
+export function AppShell({
+  router,
+  title,
+  theme,
+  darkTheme,
+  themeMode,
+  localizationsDelegates,
+  supportedLocales,
+  onReady,
+}: AppShellProps) {
+  const deviceScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const locale = useMemo(() => resolveLocale(deviceLocales(), supportedLocales), [supportedLocales]);
+  const resources = useLocalizations(locale, localizationsDelegates);
+  const textDirection = resources.get(textDirectionLocalizations.type) as
+    | { direction: 'ltr' | 'rtl' }
+    | undefined;
+  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  const { routeInformationParser, routerDelegate: RouterDelegate } = router;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        linking={routeInformationParser}
+        theme={dark ? darkTheme : theme}
+        direction={textDirection?.direction ?? 'ltr'}
+        documentTitle={documentTitle}
+        onReady={onReady}
+      >
+        <RouterDelegate />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,83 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+
+import { APP } from '../../config';
+import { HomePageWidget } from '../../home_page/home_page_widget';
+import type { Listenable } from '../change_notifier';
+import { OVParameters, type AsyncParamLoaders } from './ov_parameters';
+import { createRouterFromConfig, type Router, type RouteState, type RouterRoute } from './router';
+
+export { OVParameters } from './ov_parameters';
+
+const NO_ASYNC_PARAMS: AsyncParamLoaders = Object.freeze({});
+
+export interface OVRouteFields {
+  name: string;
+  /** Relative to the parent route. */
+  path: string;
+  asyncParamLoaders?: AsyncParamLoaders;
+  builder: (params: OVParameters) => ReactElement;
+  /** Child routes, already made with toRoute. */
+  routes?: readonly RouterRoute[];
+}
+
+/** One entry of the route table. */
+export class OVRoute {
+  readonly name: string;
+  readonly path: string;
+  readonly asyncParamLoaders: AsyncParamLoaders;
+  readonly builder: (params: OVParameters) => ReactElement;
+  readonly routes: readonly RouterRoute[];
+
+  constructor(fields: OVRouteFields) {
+    this.name = fields.name;
+    this.path = fields.path;
+    this.asyncParamLoaders = fields.asyncParamLoaders ?? NO_ASYNC_PARAMS;
+    this.builder = fields.builder;
+    this.routes = fields.routes ?? [];
+  }
+
+  toRoute(): RouterRoute {
+    return {
+      name: this.name,
+      path: this.path,
+      routes: this.routes,
+      pageBuilder: (state) => <OVPage route={this} state={state} />,
+    };
+  }
+}
+
+/** A page's content: the screen, built again once its asynchronous parameters are in. */
+function OVPage({ route, state }: { route: OVRoute; state: RouteState }) {
+  const params = useMemo(() => new OVParameters(state, route.asyncParamLoaders), [state, route]);
+  const futures = useMemo(() => (params.hasFutures ? params.completeFutures() : null), [params]);
+  const [, setSettled] = useState<Promise<boolean> | null>(null);
+  useEffect(() => {
+    let live = true;
+    // The screen is built again whatever the outcome; the outcome itself is not read.
+    void futures?.then(() => live && setSettled(futures));
+    return () => {
+      live = false;
+    };
+  }, [futures]);
+  return route.builder(params);
+}
+
+const homePage = () => <HomePageWidget />;
+
+export function createRouter(notifier: Listenable): Router {
+  const children = [new OVRoute({ name: 'HomePage', path: 'homePage', builder: homePage })];
+  const root = new OVRoute({
+    name: '_initialize',
+    path: '/',
+    builder: homePage,
+    routes: children.map((route) => route.toRoute()),
+  });
+  return createRouterFromConfig({
+    routes: [root.toRoute()],
+    initialLocation: '/',
+    refreshListenable: notifier,
+    errorBuilder: homePage,
+    debugLogDiagnostics: true,
+    scheme: APP.scheme,
+  });
+}

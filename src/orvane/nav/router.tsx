@@ -1,0 +1,213 @@
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+  RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+
+import type { Listenable } from '../change_notifier';
+
+/** What a page builder is told about the route it builds. */
+export interface RouteState {
+  location: string;
+  pathParams: Readonly<Record<string, string>>;
+  queryParams: Readonly<Record<string, string>>;
+  extra: unknown;
+  pageKey: string;
+}
+
+export interface RouterRoute {
+  name: string;
+  /** Relative to the parent route; ":name" segments are path parameters. */
+  path: string;
+  routes: readonly RouterRoute[];
+  /** Builds the content of the route's page. */
+  pageBuilder: (state: RouteState) => ReactElement;
+}
+
+export interface RouterConfig {
+  routes: readonly RouterRoute[];
+  initialLocation: string;
+  /** Each notification re-resolves the pages, so their builders run again. */
+  refreshListenable: Listenable;
+  /** Builds the one page shown for a location that matches no route. */
+  errorBuilder: (state: RouteState) => ReactElement;
+  /** Logs each resolved location, and a location that matches nothing. */
+  debugLogDiagnostics: boolean;
+  /** The URL scheme of the app's deep links. */
+  scheme: string;
+}
+
+export interface Router {
+  /** Turns locations into stacks of pages and back, for the navigation container. */
+  routeInformationParser: LinkingOptions<ParamListBase>;
+  /** Shows the stack of pages. */
+  routerDelegate: ComponentType;
+}
+
+interface PageParams {
+  location: string;
+  pathParams: Record<string, string>;
+  queryParams: Record<string, string>;
+  extra?: unknown;
+}
+
+interface FlatRoute {
+  route: RouterRoute;
+  fullPath: string;
+  /** The route's ancestors and the route itself: the pages a match stacks. */
+  chain: readonly FlatRoute[];
+}
+
+const ERROR_ROUTE = '__error';
+
+// A parent's full path of "/" counts as empty, so that no "//" arises.
+function joinPath(parent: string, path: string): string {
+  if (path.startsWith('/')) return path;
+  return `${parent === '/' ? '' : parent}/${path}`;
+}
+
+function flatten(routes: readonly RouterRoute[], parent?: FlatRoute): FlatRoute[] {
+  return routes.flatMap((route) => {
+    const flat: FlatRoute = { route, fullPath: '', chain: [] };
+    flat.fullPath = joinPath(parent?.fullPath ?? '/', route.path);
+    flat.chain = [...(parent?.chain ?? []), flat];
+    return [flat, ...flatten(route.routes, flat)];
+  });
+}
+
+const segmentsOf = (path: string) => path.split('/').filter(Boolean);
+
+function match(flat: FlatRoute, segments: readonly string[]) {
+  const pattern = segmentsOf(flat.fullPath);
+  if (pattern.length !== segments.length) return undefined;
+  const pathParams: Record<string, string> = {};
+  for (const [i, part] of pattern.entries()) {
+    const segment = segments[i]!;
+    if (part.startsWith(':')) pathParams[part.slice(1)] = segment;
+    else if (part !== segment) return undefined;
+  }
+  return pathParams;
+}
+
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** A URL-based router on the native stack: every route is a page of one stack. */
+export function createRouterFromConfig(config: RouterConfig): Router {
+  const table = flatten(config.routes);
+  const byName = new Map(table.map((flat) => [flat.route.name, flat]));
+  const logInfo = config.debugLogDiagnostics ? console.info : () => {};
+  const logSevere = config.debugLogDiagnostics ? console.warn : () => {};
+
+  function getStateFromPath(path: string): PartialState<NavigationState> {
+    const url = new URL(path, 'app://router/');
+    const location = url.pathname + url.search;
+    const queryParams = Object.fromEntries(url.searchParams);
+    const segments = segmentsOf(url.pathname).map(decode);
+    for (const flat of table) {
+      const pathParams = match(flat, segments);
+      if (!pathParams) continue;
+      logInfo(`[router] ${location} -> ${flat.chain.map((f) => f.route.name).join(' > ')}`);
+      const page = (f: FlatRoute): PageParams =>
+        f === flat
+          ? { location, pathParams, queryParams }
+          : { location: f.fullPath, pathParams: {}, queryParams: {} };
+      return { routes: flat.chain.map((f) => ({ name: f.route.name, params: page(f) })) };
+    }
+    // One page, the error view, with nothing stacked under it.
+    logSevere(`[router] SEVERE: no route matches ${location}; showing the error page`);
+    return {
+      routes: [{ name: ERROR_ROUTE, params: { location, pathParams: {}, queryParams } }],
+    };
+  }
+
+  function getPathFromState(state: PartialState<NavigationState> | NavigationState): string {
+    let route = state.routes[state.index ?? state.routes.length - 1]!;
+    while (route.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1]!;
+    const params = route.params as Partial<PageParams> | undefined;
+    return params?.location ?? byName.get(route.name)?.fullPath ?? '/';
+  }
+
+  let version = 0;
+  const subscribe = (onChange: () => void) => {
+    const listener = () => {
+      version += 1;
+      onChange();
+    };
+    config.refreshListenable.addListener(listener);
+    return () => config.refreshListenable.removeListener(listener);
+  };
+  const RefreshContext = createContext(0);
+
+  function makePage(fullPath: string, build: (state: RouteState) => ReactElement) {
+    return function Page({ route }: { route: RouteProp<ParamListBase> }) {
+      const refresh = useContext(RefreshContext);
+      const state = useMemo((): RouteState => {
+        const params = (route.params ?? {}) as Partial<PageParams>;
+        return {
+          location: params.location ?? fullPath,
+          pathParams: params.pathParams ?? {},
+          queryParams: params.queryParams ?? {},
+          extra: params.extra,
+          pageKey: route.key,
+        };
+        // A refresh builds the page again from a new state.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [route, refresh]);
+      return build(state);
+    };
+  }
+
+  const Stack = createNativeStackNavigator();
+  const screens = [
+    ...table.map((flat) => ({
+      name: flat.route.name,
+      component: makePage(flat.fullPath, flat.route.pageBuilder),
+    })),
+    { name: ERROR_ROUTE, component: makePage(config.initialLocation, config.errorBuilder) },
+  ];
+  const initial = getStateFromPath(config.initialLocation);
+  const initialRouteName = initial.routes[initial.routes.length - 1]!.name;
+
+  function RouterDelegate() {
+    const refresh = useSyncExternalStore(subscribe, () => version);
+    return (
+      <RefreshContext.Provider value={refresh}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+          {screens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </RefreshContext.Provider>
+    );
+  }
+
+  return {
+    routeInformationParser: {
+      prefixes: [`${config.scheme}://`],
+      getStateFromPath,
+      getPathFromState,
+    },
+    routerDelegate: RouterDelegate,
+  };
+}
+
+// No header, and no status or navigation bar options: the screen goes
+// immersive on its own, and a screen option would undo that.
+const SCREEN_OPTIONS = { headerShown: false } as const;

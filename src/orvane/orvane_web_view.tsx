@@ -1,0 +1,49 @@
+import { PlatformWebView } from '../platform/web_view';
+import { useWindowSize } from '../platform/window_size';
+
+export interface OrvaneWebViewProps {
+  /** The web address shown. */
+  content: string;
+  /** Logical pixels; when absent the view spans the window's width. */
+  width?: number;
+  height: number;
+  // Reserved options: nothing reads them but the key.
+  reserved1: boolean;
+  reserved2: boolean;
+  reserved3: boolean;
+}
+
+/** Shortest text that reads back as the same number; a whole number keeps ".0". */
+export function formatDimension(value: number | undefined): string {
+  if (value === undefined) return '';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * Identifies the web view by its settings, joined with nothing between them.
+ * An equal key keeps the native view and the page in it; a new key makes a
+ * fresh view that loads the address again.
+ */
+export function webviewKey(props: OrvaneWebViewProps): string {
+  return [
+    props.content,
+    formatDimension(props.width),
+    formatDimension(props.height),
+    String(props.reserved1),
+    String(props.reserved2),
+    String(props.reserved3),
+  ].join('');
+}
+
+export function OrvaneWebView(props: OrvaneWebViewProps) {
+  const window = useWindowSize();
+  return (
+    <PlatformWebView
+      key={webviewKey(props)}
+      uri={props.content}
+      width={props.width ?? window.width}
+      height={props.height}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from 'react';
+
+import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from './types';
+
+type AdsLibrary = typeof import('react-native-google-mobile-ads');
+type LibraryBanner = AdsLibrary['BannerAd'];
+
+/** The client's name for its banner type. */
+export const BANNER_AD_TYPE = 'BannerAd';
+
+// The client's default request: none of its optional fields set. One object
+// for the app's life, since a new one would count as a changed request.
+const DEFAULT_REQUEST = Object.freeze({});
+
+let library: Promise<AdsLibrary> | undefined;
+
+// Loaded on first use, not at start-up. It fails where the native module is
+// missing (Expo Go, a build without the SDK), and that failure is the load's.
+function loadLibrary(): Promise<AdsLibrary> {
+  library ??= import('react-native-google-mobile-ads');
+  return library;
+}
+
+function describeError(error: Error & { code?: string; userInfo?: { message?: string } }) {
+  return `LoadAdError(code: ${error.code ?? 'unknown'}, message: ${error.userInfo?.message ?? error.message})`;
+}
+
+// The library's banner element is both the request and the view: it asks for
+// an ad when it mounts and again whenever its size, unit or request change.
+// So one element is made per ad, with fixed props, and kept mounted until the
+// ad is disposed of.
+class LibraryBannerAd implements BannerAd {
+  private banner: LibraryBanner | undefined;
+  private disposed = false;
+  private readonly subscribers = new Set<() => void>();
+  private readonly props;
+
+  constructor(
+    unitId: string,
+    readonly size: AdSize,
+    listener: BannerAdListener,
+  ) {
+    this.props = {
+      unitId,
+      size: `${size.width}x${size.height}`,
+      requestOptions: DEFAULT_REQUEST,
+      onAdLoaded: () => listener.onAdLoaded(this),
+      onAdFailedToLoad: (error: Error) => listener.onAdFailedToLoad(this, describeError(error)),
+      onAdOpened: () => listener.onAdOpened(this),
+      onAdClosed: () => listener.onAdClosed(this),
+    };
+  }
+
+  async load(): Promise<void> {
+    this.banner = (await loadLibrary()).BannerAd;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subscribers.forEach((notify) => notify());
+  }
+
+  readonly subscribe = (notify: () => void) => {
+    this.subscribers.add(notify);
+    return () => this.subscribers.delete(notify);
+  };
+
+  readonly isDisposed = () => this.disposed;
+
+  render() {
+    const Banner = this.banner;
+    return Banner && !this.disposed ? <Banner {...this.props} /> : null;
+  }
+}
+
+export function createBannerAd({ unitId, size, listener }: BannerAdOptions): BannerAd {
+  return new LibraryBannerAd(unitId, size, listener);
+}
+
+/** The view of an ad whose load has completed; it empties once the ad is disposed of. */
+export function AdWidget({ ad }: { ad: BannerAd }) {
+  const banner = ad as LibraryBannerAd;
+  useSyncExternalStore(banner.subscribe, banner.isDisposed);
+  return banner.render();
+}
