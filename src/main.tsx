@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppStateNotifier } from './app_state';
 import { APP } from './config';
@@ -13,7 +13,6 @@ import {
   type Locale,
 } from './orvane/localizations';
 import { createRouter } from './orvane/nav/nav';
-import type { Router } from './orvane/nav/router';
 import { OrvaneTheme, type ThemeMode } from './orvane/orvane_theme';
 import { afterNextFrame } from './platform/frame';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
@@ -26,12 +25,12 @@ const hideSplashAfterFirstFrame = () => afterNextFrame(hideSplashScreen);
 export function MyApp() {
   // Read once: a preference stored while the app runs shows after a restart.
   const [themeMode] = useState<ThemeMode>(() => OrvaneTheme.themeMode);
-  const router = useRef<Router>(null);
-  router.current ??= createRouter(new AppStateNotifier());
+  // Made once, with its notifier, and kept for the rest of the run.
+  const [router] = useState(() => createRouter(new AppStateNotifier()));
 
   return (
     <AppShell
-      router={router.current}
+      router={router}
       title={APP.title}
       theme={DefaultTheme}
       darkTheme={DarkTheme}

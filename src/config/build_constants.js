@@ -36,9 +36,7 @@ class BuildConfigError extends Error {
 const WEB_ADDRESS_FORM = 'an absolute https URL whose path is "/"';
 
 function fail(variable, value, expected) {
-  throw new BuildConfigError(
-    `${variable} is ${JSON.stringify(value)}, expected ${expected}`,
-  );
+  throw new BuildConfigError(`${variable} is ${JSON.stringify(value)}, expected ${expected}`);
 }
 
 function isWebAddress(value) {

@@ -3,8 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Router } from './nav/router';
-import type { ThemeMode } from './orvane_theme';
 import {
   deviceLocales,
   resolveLocale,
@@ -12,6 +10,8 @@ import {
   type Locale,
   type LocalizationsDelegate,
 } from './localizations';
+import type { Router } from './nav/router';
+import type { ThemeMode } from './orvane_theme';
 
 export interface AppShellProps {
   router: Router;
@@ -28,10 +28,15 @@ export interface AppShellProps {
 type Resources = ReadonlyMap<string, unknown>;
 
 // A new list reloads only when its kinds differ or a delegate asks for it.
-function needsReload(previous: readonly LocalizationsDelegate[], next: readonly LocalizationsDelegate[]) {
+function needsReload(
+  previous: readonly LocalizationsDelegate[],
+  next: readonly LocalizationsDelegate[],
+) {
   return (
     previous.length !== next.length ||
-    next.some((delegate, i) => delegate.type !== previous[i]!.type || delegate.shouldReload(previous[i]!))
+    next.some(
+      (delegate, i) => delegate.type !== previous[i]!.type || delegate.shouldReload(previous[i]!),
+    )
   );
 }
 
@@ -74,11 +79,13 @@ export function AppShell({
 }: AppShellProps) {
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
-  const locale = useMemo(() => resolveLocale(deviceLocales(), supportedLocales), [supportedLocales]);
+  const locale = useMemo(
+    () => resolveLocale(deviceLocales(), supportedLocales),
+    [supportedLocales],
+  );
   const resources = useLocalizations(locale, localizationsDelegates);
   const textDirection = resources.get(textDirectionLocalizations.type) as
-    | { direction: 'ltr' | 'rtl' }
-    | undefined;
+    { direction: 'ltr' | 'rtl' } | undefined;
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
   const { routeInformationParser, routerDelegate: RouterDelegate } = router;
 

@@ -24,10 +24,15 @@ export function localeToString({ languageCode, scriptCode, countryCode }: Locale
  * The supported locale that best fits the device's preferences: the same
  * language and country, else the same language, else the first supported.
  */
-export function resolveLocale(preferred: readonly Locale[], supported: readonly [Locale, ...Locale[]]): Locale {
+export function resolveLocale(
+  preferred: readonly Locale[],
+  supported: readonly [Locale, ...Locale[]],
+): Locale {
   const sameLanguage = (a: Locale, b: Locale) => a.languageCode === b.languageCode;
   for (const want of preferred) {
-    const exact = supported.find((have) => sameLanguage(have, want) && (have.countryCode ?? '') === (want.countryCode ?? ''));
+    const exact = supported.find(
+      (have) => sameLanguage(have, want) && (have.countryCode ?? '') === (want.countryCode ?? ''),
+    );
     if (exact) return exact;
   }
   for (const want of preferred) {
@@ -75,7 +80,9 @@ export const componentLocalizations = new EnglishDelegate('ComponentLocalization
 });
 
 /** Text direction of the basic view layer. */
-export const textDirectionLocalizations = new EnglishDelegate('TextDirection', { direction: 'ltr' as 'ltr' | 'rtl' });
+export const textDirectionLocalizations = new EnglishDelegate('TextDirection', {
+  direction: 'ltr' as 'ltr' | 'rtl',
+});
 
 /** Labels of the iOS-style components. */
 export const iosStyleLocalizations = new EnglishDelegate('IosStyleLocalizations', {

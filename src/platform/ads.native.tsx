@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import type * as AdsModule from 'react-native-google-mobile-ads';
 
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from './types';
 
-type AdsLibrary = typeof import('react-native-google-mobile-ads');
+type AdsLibrary = typeof AdsModule;
 type LibraryBanner = AdsLibrary['BannerAd'];
 
 /** The client's name for its banner type. */

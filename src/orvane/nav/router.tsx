@@ -139,7 +139,8 @@ export function createRouterFromConfig(config: RouterConfig): Router {
 
   function getPathFromState(state: PartialState<NavigationState> | NavigationState): string {
     let route = state.routes[state.index ?? state.routes.length - 1]!;
-    while (route.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1]!;
+    while (route.state)
+      route = route.state.routes[route.state.index ?? route.state.routes.length - 1]!;
     const params = route.params as Partial<PageParams> | undefined;
     return params?.location ?? byName.get(route.name)?.fullPath ?? '/';
   }

@@ -1,0 +1,16 @@
+// The same tests run once per platform, each with its own module resolution
+// (.android/.ios/.native/.web files) and Platform.OS.
+const platforms = ['android', 'ios', 'web'];
+
+module.exports = {
+  projects: platforms.map((platform) => {
+    // Watch plugins belong to the top level, not to a project.
+    const { watchPlugins: _, ...preset } = require(`jest-expo/${platform}/jest-preset`);
+    return {
+      ...preset,
+      displayName: platform,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+    };
+  }),
+};

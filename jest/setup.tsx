@@ -1,0 +1,26 @@
+import { resetFakes } from './fakes';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('react-native-webview', () => ({ WebView: require('./fakes').webViews.Fake }));
+
+jest.mock('react-native-google-mobile-ads', () => ({ BannerAd: require('./fakes').banners.Fake }));
+
+jest.mock('react-native-system-navigation-bar', () => ({
+  __esModule: true,
+  default: { setImmersive: require('./fakes').setImmersive },
+}));
+
+beforeEach(resetFakes);
