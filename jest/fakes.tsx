@@ -1,7 +1,7 @@
 // Stand-ins for the native SDKs, installed at the package boundary by
 // jest/setup.tsx. Each records what the app asked of it, so that tests can
 // assert on mounts and props and fire the SDK's reports.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 import type { WebViewProps } from 'react-native-webview';
@@ -39,7 +39,28 @@ export const banners = recorder<BannerAdProps>('banner-ad');
 
 export const setImmersive = jest.fn((_mode: string, _enabled?: boolean) => Promise.resolve());
 
+// The device's appearance setting, which a test may change while the app runs.
+type Scheme = 'light' | 'dark';
+const appearanceListeners = new Set<() => void>();
+let scheme: Scheme = 'light';
+export const deviceAppearance = {
+  set(next: Scheme) {
+    scheme = next;
+    appearanceListeners.forEach((listener) => listener());
+  },
+};
+export function useFakeColorScheme(): Scheme {
+  return useSyncExternalStore(
+    (listener) => {
+      appearanceListeners.add(listener);
+      return () => appearanceListeners.delete(listener);
+    },
+    () => scheme,
+  );
+}
+
 export function resetFakes() {
+  scheme = 'light';
   webViews.instances.length = 0;
   banners.instances.length = 0;
   setImmersive.mockClear();

@@ -9,6 +9,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// React Native's own preset pins the appearance to light; these follow deviceAppearance.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: require('./fakes').useFakeColorScheme,
+}));
+jest.mock('react-native-web/dist/exports/useColorScheme', () => ({
+  __esModule: true,
+  default: require('./fakes').useFakeColorScheme,
+}));
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),

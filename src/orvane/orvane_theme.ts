@@ -21,6 +21,7 @@ export abstract class OrvaneTheme {
     try {
       OrvaneTheme.preferences = await openPreferences();
     } catch (error) {
+      OrvaneTheme.preferences = null;
       console.warn('The preference store did not open; the theme follows the device.', error);
     }
     return OrvaneTheme.preferences;

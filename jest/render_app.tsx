@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
+
+import { HomePageWidget } from '../src/home_page/home_page_widget';
+import { MyApp } from '../src/main';
+import { OrvaneTheme } from '../src/orvane/orvane_theme';
+
+/**
+ * Starts the app as a device would: the preference store holding `stored`,
+ * at `location` (a deep link on native, the address bar on the web).
+ */
+export async function startApp({
+  stored = {},
+  location = '/',
+}: { stored?: Record<string, string>; location?: string } = {}) {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(stored));
+  if (Platform.OS === 'web') {
+    window.history.replaceState(null, '', location);
+  } else {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+  }
+  await OrvaneTheme.initialize();
+  const view = render(<MyApp />);
+  await act(async () => {});
+  return view;
+}
+
+/** The home screens stacked, bottom first. */
+export function homeScreens() {
+  return screen.UNSAFE_queryAllByType(HomePageWidget);
+}
+
+/** The page background of the home screen on top. */
+export function topBackground(): unknown {
+  const screens = homeScreens();
+  const scaffold = screens[screens.length - 1]!.children[0] as { props: { style: never } };
+  return StyleSheet.flatten(scaffold.props.style)?.backgroundColor;
+}

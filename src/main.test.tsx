@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import type { ComponentType } from 'react';
+
+import { deviceAppearance } from '../jest/fakes';
+import { homeScreens, startApp, topBackground } from '../jest/render_app';
+import { main, MyApp } from './main';
+import { OVLocalizationsDelegate } from './orvane/internationalization';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+const LIGHT = '#F1F4F8';
+const DARK = '#1A1F24';
+
+describe('start-up', () => {
+  it('keeps the splash screen up until the first frame of the app, mounted once the store is open', async () => {
+    let open!: () => void;
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockReturnValueOnce(
+      new Promise((resolve) => {
+        open = () => resolve([]);
+      }),
+    );
+    const started = main();
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    const Root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
+    render(<Root />);
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+
+    open();
+    await act(() => started);
+    expect(homeScreens()).toHaveLength(1);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on in the system theme when the store fails to open, with one report', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk full'));
+    deviceAppearance.set('dark');
+    await startApp({ stored: { __theme_mode__: 'false' } });
+    expect(
+      warn.mock.calls.filter(([text]) => String(text).includes('preference store')),
+    ).toHaveLength(1);
+    expect(topBackground()).toBe(DARK);
+  });
+
+});
+
+describe('theme', () => {
+  it.each([
+    [undefined, 'light', LIGHT],
+    [undefined, 'dark', DARK],
+    ['true', 'light', DARK],
+    ['true', 'dark', DARK],
+    ['false', 'light', LIGHT],
+    ['false', 'dark', LIGHT],
+    ['garbage', 'dark', DARK],
+    ['garbage', 'light', LIGHT],
+  ] as const)('stored %s on a %s device gives %s', async (stored, device, background) => {
+    deviceAppearance.set(device);
+    await startApp({ stored: stored === undefined ? {} : { __theme_mode__: stored } });
+    expect(topBackground()).toBe(background);
+  });
+
+  it('follows the device live in system mode, keeping the same screen', async () => {
+    await startApp();
+    const [before] = homeScreens();
+    expect(topBackground()).toBe(LIGHT);
+    act(() => deviceAppearance.set('dark'));
+    expect(topBackground()).toBe(DARK);
+    expect(homeScreens()[0]).toBe(before);
+  });
+
+  it.each(['true', 'false'])('ignores the device in stored mode %s', async (stored) => {
+    await startApp({ stored: { __theme_mode__: stored } });
+    const background = topBackground();
+    act(() => deviceAppearance.set('dark'));
+    expect(topBackground()).toBe(background);
+  });
+
+  it('reads the stored mode once: a change while running shows only after a restart', async () => {
+    await startApp({ stored: { __theme_mode__: 'false' } });
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    screen.rerender(<MyApp />);
+    expect(topBackground()).toBe(LIGHT);
+  });
+});
+
+describe('localisation', () => {
+  it("asks the app's own delegate for the one supported locale, en", async () => {
+    const load = jest.spyOn(OVLocalizationsDelegate.prototype, 'load');
+    await startApp();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith({ languageCode: 'en', countryCode: '' });
+  });
+});
