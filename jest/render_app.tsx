@@ -8,7 +8,7 @@ import { OrvaneTheme } from '../src/orvane/orvane_theme';
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
- * at `location` (a deep link on native, the address bar on the web).
+ * at `location` (a deep link on native, a new entry in the web history).
  */
 export async function startApp({
   stored = {},
@@ -17,7 +17,7 @@ export async function startApp({
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
   if (Platform.OS === 'web') {
-    window.history.replaceState(null, '', location);
+    window.history.pushState(null, '', location);
   } else {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
   }

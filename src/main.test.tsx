@@ -47,7 +47,6 @@ describe('start-up', () => {
     ).toHaveLength(1);
     expect(topBackground()).toBe(DARK);
   });
-
 });
 
 describe('theme', () => {

@@ -112,8 +112,10 @@ function decode(segment: string): string {
 export function createRouterFromConfig(config: RouterConfig): Router {
   const table = flatten(config.routes);
   const byName = new Map(table.map((flat) => [flat.route.name, flat]));
-  const logInfo = config.debugLogDiagnostics ? console.info : () => {};
-  const logSevere = config.debugLogDiagnostics ? console.warn : () => {};
+  // A warning rather than an error: an unknown deep link is the user's, not a fault.
+  const log = (level: 'info' | 'warn', message: string) => {
+    if (config.debugLogDiagnostics) console[level](`[router] ${message}`);
+  };
 
   function getStateFromPath(path: string): PartialState<NavigationState> {
     const url = new URL(path, 'app://router/');
@@ -123,7 +125,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     for (const flat of table) {
       const pathParams = match(flat, segments);
       if (!pathParams) continue;
-      logInfo(`[router] ${location} -> ${flat.chain.map((f) => f.route.name).join(' > ')}`);
+      log('info', `${location} -> ${flat.chain.map((f) => f.route.name).join(' > ')}`);
       const page = (f: FlatRoute): PageParams =>
         f === flat
           ? { location, pathParams, queryParams }
@@ -131,7 +133,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
       return { routes: flat.chain.map((f) => ({ name: f.route.name, params: page(f) })) };
     }
     // One page, the error view, with nothing stacked under it.
-    logSevere(`[router] SEVERE: no route matches ${location}; showing the error page`);
+    log('warn', `SEVERE: no route matches ${location}; showing the error page`);
     return {
       routes: [{ name: ERROR_ROUTE, params: { location, pathParams: {}, queryParams } }],
     };

@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
+
+import { homeScreens, startApp } from '../../../jest/render_app';
+import { ChangeNotifier } from '../change_notifier';
+import { createRouter } from './nav';
+import { createRouterFromConfig, type RouteState } from './router';
+
+const { getStateFromPath, getPathFromState } = createRouter(new ChangeNotifier())
+  .routeInformationParser as Required<ReturnType<typeof createRouter>['routeInformationParser']>;
+
+const names = (location: string) =>
+  getStateFromPath(location, undefined)!.routes.map((route) => route.name);
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('route table', () => {
+  it.each([
+    ['/', ['_initialize']],
+    ['/homePage', ['_initialize', 'HomePage']],
+    ['homePage', ['_initialize', 'HomePage']],
+    ['/homePage/', ['_initialize', 'HomePage']],
+    ['/homePage?tab=2', ['_initialize', 'HomePage']],
+    ['/settings', ['__error']],
+    ['/homePage/x', ['__error']],
+    ['/HomePage', ['__error']],
+  ])('resolves %s to the pages %j', (location, pages) => {
+    expect(names(location)).toEqual(pages);
+  });
+
+  it.each(['/', '/homePage', '/homePage?tab=2', '/settings', '/homePage/x'])(
+    'writes the stack for %s back as the same location',
+    (location) => {
+      expect(getPathFromState(getStateFromPath(location, undefined) as never, undefined)).toBe(
+        location,
+      );
+    },
+  );
+
+  it('hands the page its query parameters, and logs an unmatched location as severe', () => {
+    const state = getStateFromPath('/nowhere?q=1', undefined)!;
+    expect(state.routes[0]!.params).toMatchObject({ queryParams: { q: '1' } });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/SEVERE.*\/nowhere\?q=1/));
+  });
+});
+
+describe('locations in the running app', () => {
+  it.each([
+    ['/', 1],
+    ['/homePage', 2],
+    ['/settings', 1],
+    ['/homePage/x', 1],
+  ])('%s shows %i home screen(s)', async (location, count) => {
+    await startApp({ location });
+    expect(homeScreens()).toHaveLength(count);
+  });
+
+  const back =
+    Platform.OS === 'android'
+      ? () => DeviceEventEmitter.emit('hardwareBackPress')
+      : Platform.OS === 'web'
+        ? () => window.history.back()
+        : undefined;
+
+  (back ? it : it.skip)('pops /homePage back to / with the system back action', async () => {
+    // In the browser, the user came to /homePage from /.
+    if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+    await startApp({ location: '/homePage' });
+    const [lower] = homeScreens();
+    await act(async () => {
+      back!();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(homeScreens()).toHaveLength(1);
+    if (Platform.OS === 'web') {
+      expect(window.location.pathname).toBe('/');
+    } else {
+      // The page underneath was kept alive, and is the one left.
+      expect(homeScreens()[0]).toBe(lower);
+    }
+  });
+});
+
+describe('the router', () => {
+  function Counter() {
+    const [mountedAt] = useState(() => Date.now() + Math.random());
+    return <Text>{mountedAt}</Text>;
+  }
+
+  it('builds its pages again on each refresh, keeping their state', async () => {
+    const notifier = new ChangeNotifier();
+    const pageBuilder = jest.fn((_state: RouteState) => <Counter />);
+    const router = createRouterFromConfig({
+      routes: [{ name: 'root', path: '/', routes: [], pageBuilder }],
+      initialLocation: '/',
+      refreshListenable: notifier,
+      errorBuilder: () => <Text>error</Text>,
+      debugLogDiagnostics: false,
+      scheme: 'test',
+    });
+    const Delegate = router.routerDelegate;
+    render(
+      <NavigationContainer>
+        <Delegate />
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    const counter = () => screen.UNSAFE_getByType(Counter).children[0] as { props: object };
+    const before = counter().props;
+    const builds = pageBuilder.mock.calls.length;
+    act(() => notifier.notifyListeners());
+    expect(pageBuilder.mock.calls.length).toBe(builds + 1);
+    expect(pageBuilder.mock.lastCall![0]).toMatchObject({
+      location: '/',
+      pageKey: expect.any(String),
+    });
+    expect(counter().props).toEqual(before);
+  });
+});
