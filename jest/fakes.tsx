@@ -1,7 +1,7 @@
 // Stand-ins for the native SDKs, installed at the package boundary by
 // jest/setup.tsx. Each records what the app asked of it, so that tests can
 // assert on mounts and props and fire the SDK's reports.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 import type { WebViewProps } from 'react-native-webview';
@@ -15,19 +15,20 @@ export interface Mounted<P> {
 function recorder<P extends object>(testID: string) {
   const instances: Mounted<P>[] = [];
   function Fake(props: P) {
-    const self = useRef<Mounted<P>>(null);
-    if (!self.current) {
-      self.current = { props, mounted: true };
-      instances.push(self.current);
-    }
-    self.current.props = props;
+    const [self] = useState(() => {
+      const instance = { props, mounted: true };
+      instances.push(instance);
+      return instance;
+    });
     useEffect(() => {
-      const instance = self.current!;
-      instance.mounted = true;
-      return () => {
-        instance.mounted = false;
-      };
-    }, []);
+      self.props = props;
+    });
+    useEffect(
+      () => () => {
+        self.mounted = false;
+      },
+      [self],
+    );
     return <View testID={testID} />;
   }
   return { Fake, instances };

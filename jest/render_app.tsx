@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Linking, Platform, StyleSheet } from 'react-native';
 
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
@@ -37,4 +37,23 @@ export function topBackground(): unknown {
   const screens = homeScreens();
   const scaffold = screens[screens.length - 1]!.children[0] as { props: { style: never } };
   return StyleSheet.flatten(scaffold.props.style)?.backgroundColor;
+}
+
+/** Resizes the window, as a rotation or a browser resize would. */
+export function setWindowSize(width: number, height: number) {
+  act(() => {
+    if (Platform.OS === 'web') {
+      const root = document.documentElement;
+      Object.defineProperty(root, 'clientWidth', { value: width, configurable: true });
+      Object.defineProperty(root, 'clientHeight', { value: height, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    } else {
+      Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+    }
+  });
+}
+
+/** Lets the next frame be drawn, and the callbacks waiting for it run. */
+export function nextFrame() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

@@ -4,9 +4,9 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
-import { deviceAppearance } from '../jest/fakes';
-import { homeScreens, startApp, topBackground } from '../jest/render_app';
 import { main, MyApp } from './main';
+import { deviceAppearance } from '../jest/fakes';
+import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -33,7 +33,7 @@ describe('start-up', () => {
     await act(() => started);
     expect(homeScreens()).toHaveLength(1);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await nextFrame();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 

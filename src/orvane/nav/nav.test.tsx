@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { homeScreens, startApp } from '../../../jest/render_app';
+import { setImmersive } from '../../../jest/fakes';
+import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
 import { ChangeNotifier } from '../change_notifier';
 import { createRouter } from './nav';
 import { createRouterFromConfig, type RouteState } from './router';
@@ -13,6 +14,9 @@ const { getStateFromPath, getPathFromState } = createRouter(new ChangeNotifier()
 
 const names = (location: string) =>
   getStateFromPath(location, undefined)!.routes.map((route) => route.name);
+
+// Frame callbacks outlive their screen by design; let them land in their own test.
+afterEach(() => nextFrame());
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -58,6 +62,13 @@ describe('locations in the running app', () => {
   ])('%s shows %i home screen(s)', async (location, count) => {
     await startApp({ location });
     expect(homeScreens()).toHaveLength(count);
+  });
+
+  it('sends the immersive request once per stacked home screen', async () => {
+    await startApp({ location: '/homePage' });
+    await nextFrame();
+    const request = ['immersive', true];
+    expect(setImmersive.mock.calls).toEqual(Platform.OS === 'web' ? [] : [request, request]);
   });
 
   const back =
