@@ -1,7 +1,7 @@
 // Stand-ins for the native SDKs, installed at the package boundary by
 // jest/setup.tsx. Each records what the app asked of it, so that tests can
 // assert on mounts and props and fire the SDK's reports.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Component, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 import type { WebViewProps } from 'react-native-webview';
@@ -14,22 +14,21 @@ export interface Mounted<P> {
 
 function recorder<P extends object>(testID: string) {
   const instances: Mounted<P>[] = [];
-  function Fake(props: P) {
-    const [self] = useState(() => {
-      const instance = { props, mounted: true };
-      instances.push(instance);
-      return instance;
-    });
-    useEffect(() => {
-      self.props = props;
-    });
-    useEffect(
-      () => () => {
-        self.mounted = false;
-      },
-      [self],
-    );
-    return <View testID={testID} />;
+  class Fake extends Component<P> {
+    private readonly record: Mounted<P> = { props: this.props, mounted: true };
+    constructor(props: P) {
+      super(props);
+      instances.push(this.record);
+    }
+    override componentDidUpdate() {
+      this.record.props = this.props;
+    }
+    override componentWillUnmount() {
+      this.record.mounted = false;
+    }
+    override render() {
+      return <View testID={testID} />;
+    }
   }
   return { Fake, instances };
 }

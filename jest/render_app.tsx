@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
@@ -35,7 +35,7 @@ export function homeScreens() {
 /** The page background of the home screen on top. */
 export function topBackground(): unknown {
   const screens = homeScreens();
-  const scaffold = screens[screens.length - 1]!.children[0] as { props: { style: never } };
+  const scaffold = screens[screens.length - 1]!.children[0] as { props: { style: ViewStyle[] } };
   return StyleSheet.flatten(scaffold.props.style)?.backgroundColor;
 }
 
