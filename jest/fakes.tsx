@@ -37,6 +37,15 @@ export const webViews = recorder<WebViewProps>('web-view');
 
 export const banners = recorder<BannerAdProps>('banner-ad');
 
+// The ads library as a client without its native module sees it: unreachable.
+export const adsLibrary = {
+  missing: false,
+  get BannerAd() {
+    if (adsLibrary.missing) throw new Error("'RNGoogleMobileAdsModule' could not be found");
+    return banners.Fake;
+  },
+};
+
 export const setImmersive = jest.fn((_mode: string, _enabled?: boolean) => Promise.resolve());
 
 // The device's appearance setting, which a test may change while the app runs.
@@ -63,5 +72,6 @@ export function resetFakes() {
   scheme = 'light';
   webViews.instances.length = 0;
   banners.instances.length = 0;
+  adsLibrary.missing = false;
   setImmersive.mockClear();
 }

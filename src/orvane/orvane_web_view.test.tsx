@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { webViews } from '../../jest/fakes';
-import { setWindowSize } from '../../jest/render_app';
 import {
   formatDimension,
   OrvaneWebView,
   webviewKey,
   type OrvaneWebViewProps,
 } from './orvane_web_view';
+import { webViews } from '../../jest/fakes';
+import { setWindowSize } from '../../jest/render_app';
 
 const SITE = 'https://site.example/';
 const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({

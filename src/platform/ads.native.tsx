@@ -15,10 +15,11 @@ const DEFAULT_REQUEST = Object.freeze({});
 
 let library: Promise<AdsLibrary> | undefined;
 
-// Loaded on first use, not at start-up. It fails where the native module is
-// missing (Expo Go, a build without the SDK), and that failure is the load's.
+// Evaluated on first use, not at start-up. It throws where the native module
+// is missing (Expo Go, a build without the SDK), and that failure is the load's.
 function loadLibrary(): Promise<AdsLibrary> {
-  library ??= import('react-native-google-mobile-ads');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= new Promise((resolve) => resolve(require('react-native-google-mobile-ads')));
   return library;
 }
 
