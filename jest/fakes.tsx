@@ -37,12 +37,14 @@ export const webViews = recorder<WebViewProps>('web-view');
 
 export const banners = recorder<BannerAdProps>('banner-ad');
 
-// The ads library as a client without its native module sees it: unreachable.
+// The ads SDK's native module; a client built without it cannot reach it.
 export const adsLibrary = {
   missing: false,
-  get BannerAd() {
-    if (adsLibrary.missing) throw new Error("'RNGoogleMobileAdsModule' could not be found");
-    return banners.Fake;
+  nativeModule: {
+    get default() {
+      if (adsLibrary.missing) throw new Error("'RNGoogleMobileAdsModule' could not be found");
+      return {};
+    },
   },
 };
 

@@ -26,7 +26,13 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('react-native-webview', () => ({ WebView: require('./fakes').webViews.Fake }));
 
-jest.mock('react-native-google-mobile-ads', () => require('./fakes').adsLibrary);
+jest.mock('react-native-google-mobile-ads/src/ads/BannerAd', () => ({
+  BannerAd: require('./fakes').banners.Fake,
+}));
+jest.mock(
+  'react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule',
+  () => require('./fakes').adsLibrary.nativeModule,
+);
 
 jest.mock('react-native-system-navigation-bar', () => ({
   __esModule: true,

@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import type * as AdsModule from 'react-native-google-mobile-ads';
+import type { BannerAd as SdkBannerAd } from 'react-native-google-mobile-ads';
 
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from './types';
 
-type AdsLibrary = typeof AdsModule;
-type LibraryBanner = AdsLibrary['BannerAd'];
+type SdkBanner = typeof SdkBannerAd;
 
 /** The client's name for its banner type. */
 export const BANNER_AD_TYPE = 'BannerAd';
@@ -13,14 +12,18 @@ export const BANNER_AD_TYPE = 'BannerAd';
 // for the app's life, since a new one would count as a changed request.
 const DEFAULT_REQUEST = Object.freeze({});
 
-let library: Promise<AdsLibrary> | undefined;
-
-// Evaluated on first use, not at start-up. It throws where the native module
-// is missing (Expo Go, a build without the SDK), and that failure is the load's.
-function loadLibrary(): Promise<AdsLibrary> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  library ??= new Promise((resolve) => resolve(require('react-native-google-mobile-ads')));
-  return library;
+// Only the banner's own modules, evaluated on first use: the library's index
+// would also bring its consent, interstitial and native-ad code into the
+// bundle, and run it at start-up. Reaching the native module throws where
+// the SDK is missing (Expo Go, a build without it); that failure is the load's.
+function loadBanner(): Promise<SdkBanner> {
+  return new Promise((resolve, reject) => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const sdk = require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule');
+    if (!sdk.default) reject(new Error('The ads SDK is not in this build'));
+    resolve(require('react-native-google-mobile-ads/src/ads/BannerAd').BannerAd);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
 }
 
 function describeError(error: Error & { code?: string; userInfo?: { message?: string } }) {
@@ -32,7 +35,7 @@ function describeError(error: Error & { code?: string; userInfo?: { message?: st
 // So one element is made per ad, with fixed props, and kept mounted until the
 // ad is disposed of.
 class LibraryBannerAd implements BannerAd {
-  private banner: LibraryBanner | undefined;
+  private banner: SdkBanner | undefined;
   private disposed = false;
   private readonly subscribers = new Set<() => void>();
   private readonly props;
@@ -54,7 +57,7 @@ class LibraryBannerAd implements BannerAd {
   }
 
   async load(): Promise<void> {
-    this.banner = (await loadLibrary()).BannerAd;
+    this.banner = await loadBanner();
   }
 
   dispose(): void {
