@@ -28,11 +28,12 @@ describe('start-up', () => {
     render(<Root />);
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
+    await nextFrame();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     open();
     await act(() => started);
     expect(homeScreens()).toHaveLength(1);
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     await nextFrame();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
