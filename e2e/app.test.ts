@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  backgroundAt,
+  launch,
+  openApp,
+  poll,
+  OTHER_SITE,
+  serveBuild,
+  SITE,
+  tap,
+  visibleFrame,
+  waitForSite,
+  type App,
+  type AppOptions,
+} from './browser';
+
+const LIGHT = 'rgb(241, 244, 248)';
+const DARK = 'rgb(26, 31, 36)';
+const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveBuild>>;
+let app: App | undefined;
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await serveBuild();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+// Every case: no uncaught error and no console error, from the app or the site.
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.context.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function open(options: AppOptions = {}) {
+  app = await openApp(browser, server.origin, options);
+  return app;
+}
+
+async function frameBox() {
+  return (await app!.page.locator('iframe:visible').first().boundingBox())!;
+}
+
+/** The banner placeholder, found by its text. */
+const placeholder = () => app!.page.getByText('Ad Loading...', { exact: false });
+
+describe('the home screen', () => {
+  it('shows the site across the width and 90 % of the height, the placeholder under it', async () => {
+    const { page } = await open({ viewport: { width: 390, height: 844 } });
+    const frame = await frameBox();
+    expect(frame.x).toBe(0);
+    expect(frame.width).toBe(390);
+    expect(frame.height).toBeCloseTo(0.9 * 844, 0);
+
+    const banner = (await placeholder().boundingBox())!;
+    expect(banner.y).toBeGreaterThanOrEqual(frame.y + frame.height - 1);
+    const colours = await placeholder().evaluate((text) => ({
+      text: getComputedStyle(text).color,
+      box: getComputedStyle(text.parentElement!).backgroundColor,
+    }));
+    expect(colours).toEqual({ text: 'rgb(255, 255, 255)', box: 'rgb(0, 0, 0)' });
+    expect(await backgroundAt(page, 195, 840)).toBe(LIGHT);
+    expect(await page.title()).toBe('brinmore');
+    expect(app!.siteLoads()).toBe(1);
+  });
+
+  it.each(['/settings', '/homePage/x'])(
+    'shows the home screen at %s, keeping the location',
+    async (location) => {
+      const { page } = await open({ path: location });
+      expect(await placeholder().isVisible()).toBe(true);
+      expect(new URL(page.url()).pathname).toBe(location);
+      expect(await page.title()).toBe('brinmore');
+    },
+  );
+
+  it('stacks a second home screen at /homePage, and the back button returns to /', async () => {
+    const { page } = await open();
+    await page.goto(`${server.origin}/homePage`);
+    await waitForSite(app!);
+    expect(await page.locator('iframe').count()).toBe(2);
+    expect(await page.title()).toBe('brinmore');
+    await page.goBack();
+    await waitForSite(app!);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.locator('iframe').count()).toBe(1);
+  });
+
+  it('takes no touches on the empty column below the banner', async () => {
+    const { page } = await open();
+    // A browser blurs the frame for any click outside it, so this asks what a
+    // touch there would hit: the column holding the frame must not be it.
+    const hitsColumn = await page.evaluate(() => {
+      const column = document.querySelector('iframe')!.parentElement!;
+      const hit = document.elementFromPoint(195, 838);
+      return hit !== null && column.contains(hit);
+    });
+    expect(hitsColumn).toBe(false);
+  });
+});
+
+describe('the theme', () => {
+  it.each([
+    ['true', 'light', DARK],
+    ['true', 'dark', DARK],
+    ['false', 'light', LIGHT],
+    ['false', 'dark', LIGHT],
+    [undefined, 'light', LIGHT],
+    [undefined, 'dark', DARK],
+    ['garbage', 'light', LIGHT],
+    ['garbage', 'dark', DARK],
+  ] as const)('stored %s with a %s scheme gives %s', async (themeMode, colorScheme, background) => {
+    const { page } = await open({ themeMode, colorScheme });
+    expect(await backgroundAt(page, 195, 840)).toBe(background);
+  });
+
+  it('follows a change of the scheme in system mode without reloading the site', async () => {
+    const { page } = await open();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await poll(() => backgroundAt(page, 195, 840), DARK);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await poll(() => backgroundAt(page, 195, 840), LIGHT);
+    expect(app!.siteLoads()).toBe(1);
+  });
+
+  it.each(['light', 'dark'] as const)('looks right in %s (screenshot)', async (colorScheme) => {
+    const { page } = await open({ colorScheme });
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, `home-${colorScheme}.png`) });
+  });
+});
+
+describe('the framed site', () => {
+  it('keeps its page, after a link to another host, when only the width changes', async () => {
+    const { page } = await open();
+    await tap(page, visibleFrame(app!).locator('#other'));
+    await poll(() => app!.frame().url(), `${OTHER_SITE}second`);
+    await page.setViewportSize({ width: 600, height: 844 });
+    await poll(async () => (await frameBox()).width, 600);
+    expect(app!.frame().url()).toBe(`${OTHER_SITE}second`);
+    expect(app!.siteLoads()).toBe(1);
+  });
+
+  it('keeps what the user typed into the site across a theme and a width change', async () => {
+    const { page } = await open();
+    const field = visibleFrame(app!).locator('#field');
+    await tap(page, field);
+    await page.keyboard.type('hello');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.setViewportSize({ width: 500, height: 844 });
+    await poll(async () => (await frameBox()).width, 500);
+    expect(await field.inputValue()).toBe('hello');
+    expect(app!.siteLoads()).toBe(1);
+  });
+
+  it('loads the fixed address again when the height changes', async () => {
+    const { page } = await open();
+    await tap(page, visibleFrame(app!).locator('#other'));
+    await poll(() => app!.frame().url(), `${OTHER_SITE}second`);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await poll(() => app!.siteLoads(), 2);
+    await poll(() => app!.frame().url(), SITE);
+    expect((await frameBox()).height).toBeCloseTo(630, 0);
+  });
+
+  it('never navigates the app away, a link that opens a window included', async () => {
+    const { page } = await open();
+    const appUrl = page.url();
+    await tap(page, visibleFrame(app!).locator('#blank'));
+    await tap(page, visibleFrame(app!).locator('#other'));
+    await poll(() => app!.frame().url(), `${OTHER_SITE}second`);
+    expect(page.url()).toBe(appUrl);
+    expect(await placeholder().isVisible()).toBe(true);
+  });
+
+  it('reloads once per height change and never otherwise, over a long session', async () => {
+    const { page } = await open();
+    for (let i = 0; i < 100; i++) {
+      if (i % 2 === 0) await page.emulateMedia({ colorScheme: i % 4 === 0 ? 'dark' : 'light' });
+      else await page.setViewportSize({ width: 360 + (i % 7) * 10, height: 844 });
+    }
+    await page.waitForTimeout(200);
+    expect(app!.siteLoads()).toBe(1);
+    for (let i = 1; i <= 10; i++) {
+      await page.setViewportSize({ width: 390, height: 844 - i * 10 });
+      await poll(() => app!.siteLoads(), 1 + i);
+    }
+    await page.waitForTimeout(200);
+    expect(app!.siteLoads()).toBe(11);
+  });
+});

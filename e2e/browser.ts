@@ -1,0 +1,174 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { serve } from '../scripts/serve';
+import { readRuntimeConstants } from '../src/config/build_constants';
+
+/** The address the build shows; the suite serves it from the fixtures below. */
+export const SITE = readRuntimeConstants(process.env).webAddress;
+export const OTHER_SITE = 'https://other-host.test/';
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// The closed network here refuses Chromium's own background connections.
+const QUIET = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: QUIET });
+}
+
+/** Serves the exported web build; resolves to its origin and a stop function. */
+export async function serveBuild() {
+  const dir = process.env.WEB_BUILD_DIR;
+  if (!dir || !fs.existsSync(dir)) throw new Error('WEB_BUILD_DIR names no build');
+  const server = await serve(dir, 0);
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const FIXTURES: Record<string, string> = {
+  [SITE]: `<!doctype html><title>Fixture site</title>
+    <h1>Fixture site</h1>
+    <a id="other" href="${OTHER_SITE}second">Second page, another host</a>
+    <a id="blank" href="${SITE}opened" target="_blank">Opens a window</a>
+    <input id="field" aria-label="field">`,
+  [`${OTHER_SITE}second`]: '<!doctype html><title>Second</title><h1>Second page</h1>',
+  [`${SITE}opened`]: '<!doctype html><title>Opened</title><h1>Opened</h1>',
+};
+
+export interface AppOptions {
+  path?: string;
+  /** The stored "__theme_mode__"; absent stores nothing. */
+  themeMode?: string;
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Requests for the fixed address, the site's first page. */
+  siteLoads: () => number;
+  /** Uncaught errors and console errors, from the app and the site. */
+  errors: string[];
+  frame: () => Frame;
+}
+
+/** Opens the app in a fresh browser context, the site served from fixtures. */
+export async function openApp(browser: Browser, origin: string, options: AppOptions = {}) {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  let loads = 0;
+  await context.route(/^https:\/\//, (route) => {
+    const url = route.request().url();
+    if (url === SITE && route.request().resourceType() === 'document') loads += 1;
+    const body = FIXTURES[url];
+    return body === undefined
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ contentType: 'text/html', body });
+  });
+  if (options.themeMode !== undefined) {
+    await context.addInitScript(
+      ([key, value, appOrigin]) => {
+        if (location.origin === appOrigin) localStorage.setItem(key!, value!);
+      },
+      ['__theme_mode__', options.themeMode, origin],
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(origin + (options.path ?? '/'));
+  await page.locator('iframe').first().waitFor();
+  await page.waitForFunction(() => document.querySelector('iframe') !== null);
+  const app: App = {
+    page,
+    context,
+    siteLoads: () => loads,
+    errors,
+    frame: () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!,
+  };
+  await waitForSite(app);
+  return app;
+}
+
+/** Waits until the frame on top shows a fixture page. */
+export async function waitForSite(app: App) {
+  await app.page.waitForFunction(() => document.querySelectorAll('iframe').length > 0);
+  await visibleFrame(app).locator('h1').waitFor();
+}
+
+/** The frame the user sees (a stacked page keeps its own below). */
+export function visibleFrame(app: App) {
+  return app.page.frameLocator('iframe:visible').first();
+}
+
+/** The colour the page background shows at (x, y) of the viewport. */
+export function backgroundAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      let element = document.elementFromPoint(px!, py!);
+      while (element) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        element = element.parentElement;
+      }
+      return null;
+    },
+    [x, y],
+  );
+}
+
+/** Clicks where the element is drawn, as a finger would: the browser decides what is hit. */
+export async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Retries `read` until it gives `expected`, or fails with the last value. */
+export async function poll<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (value !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  expect(value).toBe(expected);
+}
