@@ -58,7 +58,7 @@ export async function serveBuild() {
 }
 
 const FIXTURES: Record<string, string> = {
-  [SITE]: `<!doctype html><title>Fixture site</title>
+  [SITE]: `<!doctype html><title>Fixture site</title><body style="background: #fff">
     <h1>Fixture site</h1>
     <a id="other" href="${OTHER_SITE}second">Second page, another host</a>
     <a id="blank" href="${SITE}opened" target="_blank">Opens a window</a>
