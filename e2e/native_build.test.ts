@@ -11,7 +11,7 @@ const ROOT = path.join(__dirname, '..');
 const constants = readBuildConstants(process.env);
 let copy: string;
 
-function expo(args: string[], env: NodeJS.ProcessEnv = {}) {
+function expo(args: string[], env: Record<string, string> = {}) {
   return spawnSync('npx', ['expo', ...args], {
     cwd: copy,
     env: { ...process.env, CI: '1', ...env },
