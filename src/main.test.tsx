@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
@@ -24,15 +25,27 @@ describe('start-up', () => {
     );
     const started = main();
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-    const Root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
-    render(<Root />);
-    await act(async () => {});
-    expect(screen.toJSON()).toBeNull();
+    const registered = () => jest.mocked(registerRootComponent).mock.calls.map(([root]) => root);
+    if (Platform.OS === 'web') {
+      // A page is mounted only once the store is open.
+      expect(registered()).toEqual([]);
+    } else {
+      // The native side asks for a root at once: it draws nothing until then.
+      const Root = registered()[0] as ComponentType;
+      render(<Root />);
+      await act(async () => {});
+      expect(screen.toJSON()).toBeNull();
+    }
     await nextFrame();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     open();
     await act(() => started);
+    if (Platform.OS === 'web') {
+      expect(registered()).toEqual([MyApp]);
+      render(<MyApp />);
+      await act(async () => {});
+    }
     expect(homeScreens()).toHaveLength(1);
     await nextFrame();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);

@@ -1,6 +1,5 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppStateNotifier } from './app_state';
 import { APP } from './config';
@@ -15,6 +14,7 @@ import {
 import { createRouter } from './orvane/nav/nav';
 import { OrvaneTheme, type ThemeMode } from './orvane/orvane_theme';
 import { afterNextFrame } from './platform/frame';
+import { mountRootWhenReady } from './platform/root';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 
 const SUPPORTED_LOCALES: readonly [Locale] = [{ languageCode: 'en', countryCode: '' }];
@@ -47,21 +47,10 @@ export function MyApp() {
   );
 }
 
-/** Shows MyApp once `started` has settled; until then the splash screen stays up. */
-function Root({ started }: { started: Promise<unknown> }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void started.then(() => setReady(true));
-  }, [started]);
-  return ready ? <MyApp /> : null;
-}
-
 /** The entry point: opens the preference store, then mounts the app. */
 export async function main(): Promise<void> {
   keepSplashScreen();
   const started = OrvaneTheme.initialize();
-  // The native side asks for the root component as soon as the bundle has run,
-  // so it is registered now and shows the app only once the store is open.
-  registerRootComponent(() => <Root started={started} />);
+  mountRootWhenReady(MyApp, started);
   await started;
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Dimensions, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -26,6 +26,18 @@ export interface AppShellProps {
 }
 
 type Resources = ReadonlyMap<string, unknown>;
+
+// A browser has no insets to report before it has measured them, and the
+// provider would draw nothing until then: start from none.
+const startMetrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // A new list reloads only when its kinds differ or a delegate asks for it.
 function needsReload(
@@ -90,7 +102,7 @@ export function AppShell({
   const { routeInformationParser, routerDelegate: RouterDelegate } = router;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <NavigationContainer
         linking={routeInformationParser}
         theme={dark ? darkTheme : theme}

@@ -1,5 +1,7 @@
 // The shell's side of localisation: locales, delegates and its own English resources.
 
+import { deviceLanguageTags } from '../platform/device_locales';
+
 export interface Locale {
   languageCode: string;
   scriptCode?: string;
@@ -52,9 +54,9 @@ export function parseLanguageTag(tag: string): Locale {
   };
 }
 
-/** The device's preferred locale, as the JavaScript engine reports it. */
+/** The device's preferred locales, most wanted first. */
 export function deviceLocales(): Locale[] {
-  return [parseLanguageTag(Intl.DateTimeFormat().resolvedOptions().locale)];
+  return deviceLanguageTags().map(parseLanguageTag);
 }
 
 class EnglishDelegate<T> implements LocalizationsDelegate<T> {

@@ -1,0 +1,10 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * The device's locale as BCP 47 tags ("en-US"), read from the platform's
+ * constants: building an Intl formatter to ask would cost start-up time.
+ */
+export function deviceLanguageTags(): string[] {
+  const identifier = I18nManager.getConstants().localeIdentifier;
+  return identifier ? [identifier.replace(/_/g, '-')] : [];
+}
