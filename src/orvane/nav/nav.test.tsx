@@ -46,6 +46,16 @@ describe('route table', () => {
     },
   );
 
+  it.each([
+    ['/homePage?tab=2&q=a+b', { tab: '2', q: 'a b' }],
+    ['/homePage?name=%C3%A9t%C3%A9&flag', { name: 'été', flag: '' }],
+    ['/homePage?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+    ['/homePage#top', {}],
+  ])('reads the query parameters of %s', (location, queryParams) => {
+    const state = getStateFromPath(location, undefined)!;
+    expect(state.routes[1]!.params).toMatchObject({ queryParams });
+  });
+
   it('hands the page its query parameters, and logs an unmatched location as severe', () => {
     const state = getStateFromPath('/nowhere?q=1', undefined)!;
     expect(state.routes[0]!.params).toMatchObject({ queryParams: { q: '1' } });

@@ -100,12 +100,28 @@ function match(flat: FlatRoute, segments: readonly string[]) {
   return pathParams;
 }
 
-function decode(segment: string): string {
+function decode(text: string): string {
   try {
-    return decodeURIComponent(segment);
+    return decodeURIComponent(text);
   } catch {
-    return segment;
+    return text;
   }
+}
+
+// Parsed by hand: the location may come without a leading slash (a deep link
+// after its prefix), and nothing here needs a full URL parser.
+function parseLocation(path: string) {
+  const [beforeHash = ''] = path.split('#');
+  const queryStart = beforeHash.indexOf('?');
+  const rawPath = queryStart < 0 ? beforeHash : beforeHash.slice(0, queryStart);
+  const query = queryStart < 0 ? '' : beforeHash.slice(queryStart + 1);
+  const pathname = `/${rawPath.replace(/^\/+/, '')}`;
+  const queryParams: Record<string, string> = {};
+  for (const pair of query.split('&').filter(Boolean)) {
+    const [name = '', ...value] = pair.replace(/\+/g, ' ').split('=');
+    queryParams[decode(name)] = decode(value.join('='));
+  }
+  return { location: pathname + (query ? `?${query}` : ''), pathname, queryParams };
 }
 
 /** A URL-based router on the native stack: every route is a page of one stack. */
@@ -118,10 +134,8 @@ export function createRouterFromConfig(config: RouterConfig): Router {
   };
 
   function getStateFromPath(path: string): PartialState<NavigationState> {
-    const url = new URL(path, 'app://router/');
-    const location = url.pathname + url.search;
-    const queryParams = Object.fromEntries(url.searchParams);
-    const segments = segmentsOf(url.pathname).map(decode);
+    const { location, pathname, queryParams } = parseLocation(path);
+    const segments = segmentsOf(pathname).map(decode);
     for (const flat of table) {
       const pathParams = match(flat, segments);
       if (!pathParams) continue;
