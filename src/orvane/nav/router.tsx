@@ -161,14 +161,14 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     return params?.location ?? byName.get(route.name)?.fullPath ?? '/';
   }
 
+  // Registered first, so the count has moved on by the time a view is told.
   let version = 0;
+  config.refreshListenable.addListener(() => {
+    version += 1;
+  });
   const subscribe = (onChange: () => void) => {
-    const listener = () => {
-      version += 1;
-      onChange();
-    };
-    config.refreshListenable.addListener(listener);
-    return () => config.refreshListenable.removeListener(listener);
+    config.refreshListenable.addListener(onChange);
+    return () => config.refreshListenable.removeListener(onChange);
   };
   const RefreshContext = createContext(0);
 
