@@ -103,7 +103,11 @@ describe('the home screen', () => {
     // A browser blurs the frame for any click outside it, so this asks what a
     // touch there would hit: the column holding the frame must not be it.
     const hitsColumn = await page.evaluate(() => {
-      const column = document.querySelector('iframe')!.parentElement!;
+      // The column holds the banner placeholder's box.
+      const text = [...document.querySelectorAll('div')]
+        .filter((div) => div.textContent?.startsWith('Ad Loading...'))
+        .pop()!;
+      const column = text.parentElement!.parentElement!;
       const hit = document.elementFromPoint(195, 838);
       return hit !== null && column.contains(hit);
     });

@@ -1,21 +1,55 @@
-import type { PlatformWebViewProps } from './types';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-// The site may run scripts, submit forms, keep its own storage (it is of
-// another origin, so this does not lift the sandbox) and open windows of its
-// own; it may not navigate or replace the app's page.
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
-// Media waits for the user: the frame gets no autoplay, muted or not.
-const PERMISSIONS = "autoplay 'none'";
+import type { PlatformWebViewProps } from './types';
+import { FRAME_PERMISSIONS, FRAME_SANDBOX, FRAME_TITLE, takeEarlyFrame } from './web_frame';
 
 /** The site in a frame of the given size. */
 export function PlatformWebView({ uri, width, height }: PlatformWebViewProps) {
+  // Taken once, when this view is created; a later view makes its own frame.
+  const [early] = useState(() => takeEarlyFrame(uri));
+  if (early) return <EarlyFrame frame={early} width={width} height={height} />;
   return (
     <iframe
       src={uri}
-      title="Web content"
-      sandbox={SANDBOX}
-      allow={PERMISSIONS}
+      title={FRAME_TITLE}
+      sandbox={FRAME_SANDBOX}
+      allow={FRAME_PERMISSIONS}
       style={{ width, height, border: 0, display: 'block' }}
     />
   );
 }
+
+/**
+ * Keeps the frame that began loading before the app ran laid over this
+ * view's place. Moving a frame in the document would load it again, so it
+ * stays where it is and follows this place instead; it goes with the view.
+ */
+function EarlyFrame({ frame, width, height }: { frame: HTMLIFrameElement } & Size) {
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slot = place.current!;
+    const follow = () => {
+      const { left, top, width: w, height: h } = slot.getBoundingClientRect();
+      // A page hidden under another one has no box: neither has its frame.
+      Object.assign(frame.style, {
+        left: `${left}px`,
+        top: `${top}px`,
+        width: `${w}px`,
+        height: `${h}px`,
+        visibility: w === 0 && h === 0 ? 'hidden' : 'visible',
+      });
+    };
+    const observer = new ResizeObserver(follow);
+    observer.observe(slot);
+    window.addEventListener('resize', follow);
+    follow();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', follow);
+    };
+  }, [frame]);
+  useEffect(() => () => frame.remove(), [frame]);
+  return <div ref={place} style={{ width, height }} />;
+}
+
+type Size = Pick<PlatformWebViewProps, 'width' | 'height'>;
