@@ -91,6 +91,8 @@ describe('the home screen', () => {
     await page.goto(`${server.origin}/homePage`);
     await waitForSite(app!);
     expect(await page.locator('iframe').count()).toBe(2);
+    // Only the page on top shows its frame; the one below keeps its own hidden.
+    expect(await page.locator('iframe:visible').count()).toBe(1);
     expect(await page.title()).toBe('brinmore');
     await page.goBack();
     await waitForSite(app!);

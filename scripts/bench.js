@@ -92,6 +92,9 @@ async function main() {
   const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
   const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);
   console.log(`web bundle: ${raw} bytes raw, ${gzipped} bytes gzipped, ${web.length} file(s)`);
+  for (const [i, file] of web.entries()) {
+    console.log(`  ${path.basename(file)}: ${contents[i].length} bytes raw`);
+  }
 
   const app = await serve(path.join(out, 'web'), 0);
   const bare = await serveBarePage();
