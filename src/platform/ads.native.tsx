@@ -14,13 +14,16 @@ const DEFAULT_REQUEST = Object.freeze({});
 
 // Only the banner's own modules, evaluated on first use: the library's index
 // would also bring its consent, interstitial and native-ad code into the
-// bundle, and run it at start-up. Reaching the native module throws where
-// the SDK is missing (Expo Go, a build without it); that failure is the load's.
+// bundle. Reaching the native module throws where the SDK is missing (Expo
+// Go, a build without it); that failure is the load's.
 function loadBanner(): Promise<SdkBanner> {
   return new Promise((resolve, reject) => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const sdk = require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule');
-    if (!sdk.default) reject(new Error('The ads SDK is not in this build'));
+    if (!sdk.default) {
+      reject(new Error('The ads SDK is not in this build'));
+      return;
+    }
     resolve(require('react-native-google-mobile-ads/src/ads/BannerAd').BannerAd);
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
