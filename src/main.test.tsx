@@ -9,6 +9,7 @@ import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
+import * as nav from './orvane/nav/nav';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -103,11 +104,26 @@ describe('theme', () => {
   });
 });
 
-describe('localisation', () => {
+describe('the shell', () => {
   it("asks the app's own delegate for the one supported locale, en", async () => {
     const load = jest.spyOn(OVLocalizationsDelegate.prototype, 'load');
+    load.mockClear();
     await startApp();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith({ languageCode: 'en', countryCode: '' });
+  });
+
+  it('keeps its router and its loaded resources across rebuilds of the root', async () => {
+    const load = jest.spyOn(OVLocalizationsDelegate.prototype, 'load');
+    const makeRouter = jest.spyOn(nav, 'createRouter');
+    load.mockClear();
+    await startApp();
+    const [screenBefore] = homeScreens();
+    screen.rerender(<MyApp />);
+    screen.rerender(<MyApp />);
+    await act(async () => {});
+    expect(makeRouter).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(homeScreens()).toEqual([screenBefore]);
   });
 });
