@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { findChromium, QUIET_FLAGS } from '../scripts/chromium';
 import { serve } from '../scripts/serve';
 import { readRuntimeConstants } from '../src/config/build_constants';
 
@@ -18,31 +18,8 @@ import { readRuntimeConstants } from '../src/config/build_constants';
 export const SITE = readRuntimeConstants(process.env).webAddress;
 export const OTHER_SITE = 'https://other-host.test/';
 
-/** Chromium from the CHROMIUM_PATH setting, or the first one on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-// The closed network here refuses Chromium's own background connections.
-const QUIET = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: QUIET });
+  return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 }
 
 /** Serves the exported web build; resolves to its origin and a stop function. */

@@ -12,6 +12,7 @@ const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { readRuntimeConstants } = require('../src/config/build_constants');
+const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { serve } = require('./serve');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -25,18 +26,6 @@ function exportBundle(platform, dir) {
   });
   const js = path.join(dir, '_expo', 'static', 'js', platform);
   return fs.readdirSync(js).map((file) => path.join(js, file));
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 function serveBarePage() {
@@ -100,7 +89,7 @@ async function main() {
   const bare = await serveBarePage();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_FLAGS,
   });
   const appUrl = `http://127.0.0.1:${app.address().port}/`;
   const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
