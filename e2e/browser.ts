@@ -92,8 +92,6 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(origin + (options.path ?? '/'));
-  await page.locator('iframe').first().waitFor();
-  await page.waitForFunction(() => document.querySelector('iframe') !== null);
   const app: App = {
     page,
     context,
@@ -107,7 +105,6 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
 
 /** Waits until the frame on top shows a fixture page. */
 export async function waitForSite(app: App) {
-  await app.page.waitForFunction(() => document.querySelectorAll('iframe').length > 0);
   await visibleFrame(app).locator('h1').waitFor();
 }
 

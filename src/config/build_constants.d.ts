@@ -17,8 +17,6 @@ export interface BuildConstants extends RuntimeConstants {
 /** Fixed for every build: the app's title and the URL scheme of its deep links. */
 export const APP: Readonly<{ title: string; scheme: string }>;
 
-/** The environment variable that overrides each constant. */
-export const ENV: Readonly<Record<keyof BuildConstants, string>>;
 export const DEFAULTS: Readonly<BuildConstants>;
 
 /** Thrown for an invalid value; the message names the variable, the value and the expected form. */

@@ -87,7 +87,6 @@ function readBuildConstants(env) {
 
 module.exports = {
   APP,
-  ENV,
   DEFAULTS,
   BuildConfigError,
   readRuntimeConstants,
