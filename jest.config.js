@@ -9,6 +9,13 @@ module.exports = {
     return {
       ...preset,
       displayName: platform,
+      moduleNameMapper: {
+        ...preset.moduleNameMapper,
+        // The ads SDK exports only its index; the app reaches its banner's
+        // files by path, as the bundler does (metro.config.js).
+        '^react-native-google-mobile-ads/src/(.*)$':
+          '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
     };
