@@ -1,5 +1,21 @@
 import { resetFakes } from './fakes';
 
+// React Native's own jest setup marks the renderer's environment; the web
+// preset does not run it. Marked here too, every platform renders alike, and
+// the renderer does not report itself deprecated on the web alone.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
+  true;
+
+// The router logs every location it resolves. Those lines stay out of the
+// test output; a test that reads them spies on the console, and still sees them.
+for (const level of ['info', 'warn'] as const) {
+  const write = console[level];
+  console[level] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[router] ')) return;
+    write(...args);
+  };
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,5 +1,5 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,13 @@ const homeScreen = (
     </ThemeProvider>
   </SafeAreaProvider>
 );
+
+// The banner's load call completes just after the first render.
+async function renderHome() {
+  const view = render(homeScreen);
+  await act(async () => {});
+  return view;
+}
 
 // Queries by props: the text and test-id queries do not run on the web preset.
 const placeholder = () => screen.UNSAFE_getByProps({ children: 'Ad Loading... \n\n' });
@@ -49,14 +56,14 @@ beforeEach(() => setWindowSize(400, 800));
 afterEach(() => nextFrame());
 
 describe('HomePageWidget', () => {
-  it('lays out the web view over the banner, sized from the window', () => {
-    render(homeScreen);
+  it('lays out the web view over the banner, sized from the window', async () => {
+    await renderHome();
     expect(screen.UNSAFE_getByType(OrvaneWebView).props).toMatchObject({ height: 720 });
     expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({ width: 400, height: 50 });
   });
 
-  it('takes the focus when the banner placeholder is tapped', () => {
-    render(homeScreen);
+  it('takes the focus when the banner placeholder is tapped', async () => {
+    await renderHome();
     const focus = watchFocus();
     tap(placeholder());
     expect(focus.tookFocus()).toBe(true);
@@ -64,15 +71,15 @@ describe('HomePageWidget', () => {
 
   // A tap on the empty column never reaches the handler: the column is no
   // touch target of its own (checked in the browser suite).
-  it('does nothing for a drag on the placeholder', () => {
-    render(homeScreen);
+  it('does nothing for a drag on the placeholder', async () => {
+    await renderHome();
     const focus = watchFocus();
     tap(placeholder(), 40);
     expect(focus.tookFocus()).toBe(false);
   });
 
   it('goes immersive once, after its first frame', async () => {
-    render(homeScreen);
+    await renderHome();
     expect(setImmersive).not.toHaveBeenCalled();
     await nextFrame();
     const calls = Platform.OS === 'web' ? [] : [['immersive', true]];
@@ -83,13 +90,13 @@ describe('HomePageWidget', () => {
   });
 
   it('still goes immersive when removed before its first frame', async () => {
-    render(homeScreen).unmount();
+    (await renderHome()).unmount();
     await nextFrame();
     expect(setImmersive).toHaveBeenCalledTimes(Platform.OS === 'web' ? 0 : 1);
   });
 
-  it('makes its children from the new window size after a rotation', () => {
-    render(homeScreen);
+  it('makes its children from the new window size after a rotation', async () => {
+    await renderHome();
     setWindowSize(800, 400);
     expect(screen.UNSAFE_getByType(OrvaneWebView).props).toMatchObject({ height: 360 });
     expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({ width: 800 });
