@@ -8,6 +8,9 @@ const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const { NativeError } = jest.requireActual(
   'react-native-google-mobile-ads/src/internal/NativeError',
 );
+const { adErrorFromNativeEvent } = jest.requireActual(
+  'react-native-google-mobile-ads/src/internal/adErrorFromNativeEvent',
+);
 const noFill = NativeError.fromEvent({ code: 'no-fill', message: 'No fill.' }, 'googleMobileAds');
 
 let logged: string[];
@@ -90,6 +93,20 @@ onAndroid('OrvaneAdBanner on Android', () => {
     expect(placeholderShown()).toBe(true);
     view.unmount();
     expect(banners.instances).toHaveLength(1);
+  });
+
+  it("adds what the ad server answered to the error's text, when the client has it", async () => {
+    await insert();
+    const responseInfo = { responseId: 'r1', adapterClassName: null, adapterResponses: [] };
+    const error = adErrorFromNativeEvent(
+      { code: 'error-code-no-fill', message: 'No fill.', responseInfo },
+      'googleMobileAds',
+    );
+    await report('onAdFailedToLoad', error);
+    expect(logged).toEqual([
+      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill., ' +
+        'responseInfo: {"responseId":"r1","adapterClassName":null,"adapterResponses":[]})',
+    ]);
   });
 
   it.each([

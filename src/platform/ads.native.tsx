@@ -29,8 +29,17 @@ function loadBanner(): Promise<SdkBanner> {
   });
 }
 
-function describeError(error: Error & { code?: string; userInfo?: { message?: string } }) {
-  return `LoadAdError(code: ${error.code ?? 'unknown'}, message: ${error.userInfo?.message ?? error.message})`;
+type LoadError = Error & { code?: string; userInfo?: { message?: string }; responseInfo?: object };
+
+// Code (with its domain), message and, when the client has it, what the ad
+// server answered.
+function describeError(error: LoadError) {
+  const parts = [
+    `code: ${error.code ?? 'unknown'}`,
+    `message: ${error.userInfo?.message ?? error.message}`,
+    ...(error.responseInfo ? [`responseInfo: ${JSON.stringify(error.responseInfo)}`] : []),
+  ];
+  return `LoadAdError(${parts.join(', ')})`;
 }
 
 // The library's banner element is both the request and the view: it asks for
@@ -53,7 +62,7 @@ class LibraryBannerAd implements BannerAd {
       size: `${size.width}x${size.height}`,
       requestOptions: DEFAULT_REQUEST,
       onAdLoaded: () => listener.onAdLoaded(this),
-      onAdFailedToLoad: (error: Error) => listener.onAdFailedToLoad(this, describeError(error)),
+      onAdFailedToLoad: (error: LoadError) => listener.onAdFailedToLoad(this, describeError(error)),
       onAdOpened: () => listener.onAdOpened(this),
       onAdClosed: () => listener.onAdClosed(this),
     };
