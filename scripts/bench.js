@@ -17,8 +17,23 @@ const { serve } = require('./serve');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SITE = readRuntimeConstants(process.env).webAddress;
-// The blank Expo SDK 56 TypeScript template's Android bundle, measured here.
-const BLANK_TEMPLATE_ANDROID_BYTES = 1_575_217;
+// The blank TypeScript template of the Expo SDK the app is built on
+// (expo-template-blank-typescript@57.0.28), exported here unchanged: what an
+// empty app of the same SDK costs.
+const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029 };
+// Largest Android bundle accepted, as a multiple of the blank template's.
+const ANDROID_BUDGET = 1.25;
+
+// Figures of another SDK say nothing about this build.
+function checkBlankTemplateSdk() {
+  const sdk = Number(require('expo/package.json').version.split('.')[0]);
+  if (sdk !== BLANK_TEMPLATE.sdk) {
+    throw new Error(
+      `The blank template figures are from Expo SDK ${BLANK_TEMPLATE.sdk}, the app is on SDK ${sdk}: ` +
+        "export that SDK's blank template and update BLANK_TEMPLATE in scripts/bench.js",
+    );
+  }
+}
 
 function exportBundle(platform, dir) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
@@ -68,12 +83,15 @@ const median = (values) => {
 const spread = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 
 async function main() {
+  checkBlankTemplateSdk();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
   const android = exportBundle('android', path.join(out, 'android'));
   const androidBytes = android.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   console.log(`android bundle (Hermes bytecode): ${androidBytes} bytes`);
+  const androidRatio = androidBytes / BLANK_TEMPLATE.androidBytes;
   console.log(
-    `android bundle / blank template (${BLANK_TEMPLATE_ANDROID_BYTES}): ${(androidBytes / BLANK_TEMPLATE_ANDROID_BYTES).toFixed(3)}`,
+    `android bundle / blank SDK ${BLANK_TEMPLATE.sdk} template (${BLANK_TEMPLATE.androidBytes}): ` +
+      `${androidRatio.toFixed(3)} (budget ${ANDROID_BUDGET}: ${androidRatio <= ANDROID_BUDGET ? 'within' : 'OVER'})`,
   );
 
   const web = exportBundle('web', path.join(out, 'web'));
