@@ -1,6 +1,21 @@
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A production bundle has each EXPO_PUBLIC_ value written into it when its
+// file is transformed, and Metro's transform cache does not key on those
+// values: a warm cache would ship the web address or ad unit of an earlier
+// build. Keyed on them, a build with other values transforms afresh.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion}+${createHash('sha256')
+  .update(JSON.stringify(publicEnv))
+  .digest('hex')
+  .slice(0, 16)}`;
 // Keep import/export through the build so that production bundles drop the
 // exports nothing uses (tree shaking is switched on in .env).
 config.transformer.getTransformOptions = async () => ({

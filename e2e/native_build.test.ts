@@ -96,6 +96,55 @@ describe('the iOS build', () => {
   });
 });
 
+describe('a build after one with other constants, on the same warm cache', () => {
+  // Metro keeps its transform cache in $TMPDIR, shared by every build on the machine.
+  function bundleText(platform: string, env: Record<string, string>, cache: string) {
+    const out = fs.mkdtempSync(path.join(cache, 'out-'));
+    const run = expo(['export', '--platform', platform, '--output-dir', out], {
+      ...env,
+      TMPDIR: cache,
+    });
+    if (run.status !== 0) throw new Error(`export ${platform} failed:\n${run.stderr}`);
+    const js = path.join(out, '_expo', 'static', 'js', platform);
+    // Hermes keeps its strings as plain bytes, so both bundles read as text.
+    return fs
+      .readdirSync(js)
+      .map((file) => fs.readFileSync(path.join(js, file), 'latin1'))
+      .join('\n');
+  }
+
+  it.each([
+    [
+      'web',
+      'EXPO_PUBLIC_WEB_ADDRESS',
+      'https://first.brinmore.test/',
+      'https://second.brinmore.test/',
+    ],
+    [
+      'android',
+      'EXPO_PUBLIC_ANDROID_AD_UNIT_ID',
+      'ca-app-pub-1111111111111111/1111111111',
+      'ca-app-pub-2222222222222222/2222222222',
+    ],
+  ])(
+    'ships the second value on %s (%s)',
+    (platform, variable, first, second) => {
+      const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-cache-'));
+      try {
+        const shipped = (value: string) => {
+          const text = bundleText(platform, { [variable]: value }, cache);
+          return [first, second].filter((candidate) => text.includes(candidate));
+        };
+        expect(shipped(first)).toEqual([first]);
+        expect(shipped(second)).toEqual([second]);
+      } finally {
+        fs.rmSync(cache, { recursive: true, force: true });
+      }
+    },
+    300_000,
+  );
+});
+
 describe('a build with a bad constant', () => {
   it.each([
     ['ANDROID_ADS_APP_ID', ''],
