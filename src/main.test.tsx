@@ -10,6 +10,7 @@ import { deviceAppearance } from '../jest/fakes';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
+import { OrvaneTheme, PREFERENCE_STORE_TIMEOUT_MS } from './orvane/orvane_theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -50,6 +51,50 @@ describe('start-up', () => {
     expect(homeScreens()).toHaveLength(1);
     await nextFrame();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts in the system theme once the wait for a store that does not answer is up', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    await AsyncStorage.setItem('__theme_mode__', 'false');
+    let answer!: (keys: string[]) => void;
+    jest
+      .spyOn(AsyncStorage, 'getAllKeys')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    deviceAppearance.set('dark');
+    jest.useFakeTimers();
+    const started = main();
+    let done = false;
+    void started.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(PREFERENCE_STORE_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await act(() => started);
+
+    if (Platform.OS === 'web') {
+      expect(jest.mocked(registerRootComponent)).toHaveBeenCalledWith(MyApp);
+      render(<MyApp />);
+    } else {
+      const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as ComponentType;
+      render(<Root />);
+    }
+    await act(async () => {});
+    expect(homeScreens()).toHaveLength(1);
+    expect(topBackground()).toBe(DARK);
+    expect(
+      warn.mock.calls.filter(([text]) => String(text).includes('preference store')),
+    ).toHaveLength(1);
+
+    // The store's late answer, a stored light mode, changes nothing.
+    await act(async () => answer(['__theme_mode__']));
+    expect(OrvaneTheme.themeMode).toBe('system');
+    expect(topBackground()).toBe(DARK);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('goes on in the system theme when the store fails to open, with one report', async () => {
