@@ -2,6 +2,13 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readRuntimeConstants } = require('./src/config/build_constants');
+
+// Every bundle (an export, the development server, a native release build)
+// goes through here: a bad constant fails it with a message naming the
+// variable, the value and the form.
+readRuntimeConstants(process.env);
+
 const config = getDefaultConfig(__dirname);
 
 // A production bundle has each EXPO_PUBLIC_ value written into it when its

@@ -1,9 +1,15 @@
-// Every constant that a build bakes in. Everything here ships inside the app
-// bundle or its native manifest, so nothing secret belongs in it.
+// Checks every constant a build bakes in, when the build runs (app.config.ts,
+// metro.config.js). Everything here ships inside the app bundle or its
+// native manifest, so nothing secret belongs in it.
 //
-// Plain CommonJS so that app.config.ts (run by Node without a TypeScript
-// loader for its imports) and the app bundle share one validation; the types
-// live in build_constants.d.ts.
+// Plain CommonJS, run by Node: app.config.ts is loaded without a TypeScript
+// loader for its imports. The types live in build_constants.d.ts.
+
+// The WHATWG parser that browsers and web views follow, whatever the URL
+// class of the environment that loads this file.
+const { URL } = require('node:url');
+
+const { APP, DEFAULTS } = require('./defaults');
 
 // Variables the app reads carry the EXPO_PUBLIC_ prefix: the bundler inlines
 // exactly those into the JavaScript bundle at build time.
@@ -14,18 +20,6 @@ const ENV = Object.freeze({
   iosAdAppId: 'IOS_ADS_APP_ID',
 });
 
-// The ad network's public test identifiers: they serve test ads and never
-// earn, so a publisher overrides them for a release build.
-const DEFAULTS = Object.freeze({
-  webAddress: 'https://example.com/',
-  androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
-  iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
-});
-
-// Fixed for every build: the app's title and the URL scheme of its deep links.
-const APP = Object.freeze({ title: 'brinmore', scheme: 'brinmore' });
-
 class BuildConfigError extends Error {
   constructor(message) {
     super(message);
@@ -33,31 +27,47 @@ class BuildConfigError extends Error {
   }
 }
 
-const WEB_ADDRESS_FORM = 'an absolute https URL whose path is "/"';
+const WEB_ADDRESS_FORM =
+  'an https URL whose path is "/", with a host and no user name, password, query or fragment, ' +
+  'written as the URL parser writes it back';
 
-function fail(variable, value, expected) {
-  throw new BuildConfigError(`${variable} is ${JSON.stringify(value)}, expected ${expected}`);
+function fail(variable, value, expected, hint = '') {
+  throw new BuildConfigError(
+    `${variable} is ${JSON.stringify(value)}, expected ${expected}${hint}`,
+  );
 }
 
-function isWebAddress(value) {
+// The site's root and nothing more: scheme, host, an optional port, "/".
+const isSiteRoot = (url) => url.protocol === 'https:' && url.href === `${url.origin}/`;
+
+// Exactly what the URL parser gives back, so that what ships is what was
+// checked. Where the parser reads a valid address into the text (an upper-case
+// or Unicode host, a missing "/", stray spaces), that form is suggested.
+function checkWebAddress(variable, value) {
+  let url;
   try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.pathname === '/';
+    url = new URL(value);
   } catch {
-    return false;
+    return fail(variable, value, WEB_ADDRESS_FORM);
   }
+  if (isSiteRoot(url) && url.href === value) return value;
+  const hint = isSiteRoot(url) ? `; write ${JSON.stringify(url.href)}` : '';
+  return fail(variable, value, WEB_ADDRESS_FORM, hint);
 }
+
+const matching = (pattern, expected) => (variable, value) =>
+  pattern.test(value) ? value : fail(variable, value, expected);
 
 const CHECKS = {
-  webAddress: [isWebAddress, WEB_ADDRESS_FORM],
-  androidAdUnitId: [
-    (value) => /^ca-app-pub-\d{16}\/\d{10}$/.test(value),
+  webAddress: checkWebAddress,
+  androidAdUnitId: matching(
+    /^ca-app-pub-\d{16}\/\d{10}$/,
     '"ca-app-pub-" + 16 digits + "/" + 10 digits',
-  ],
-  androidAdAppId: [
-    (value) => /^ca-app-pub-\d{16}~\d{10}$/.test(value),
+  ),
+  androidAdAppId: matching(
+    /^ca-app-pub-\d{16}~\d{10}$/,
     '"ca-app-pub-" + 16 digits + "~" + 10 digits',
-  ],
+  ),
 };
 CHECKS.iosAdAppId = CHECKS.androidAdAppId;
 
@@ -65,9 +75,7 @@ CHECKS.iosAdAppId = CHECKS.androidAdAppId;
 // say) fails the build instead of quietly shipping the test ids.
 function read(env, name) {
   const variable = ENV[name];
-  const value = env[variable] === undefined ? DEFAULTS[name] : env[variable];
-  const [isValid, expected] = CHECKS[name];
-  return isValid(value) ? value : fail(variable, value, expected);
+  return CHECKS[name](variable, env[variable] === undefined ? DEFAULTS[name] : env[variable]);
 }
 
 function readRuntimeConstants(env) {

@@ -43,6 +43,61 @@ describe('build constants', () => {
     expect(read).toThrow(form);
   });
 
+  describe('the web address', () => {
+    const address = (value: string) => () =>
+      readRuntimeConstants({ EXPO_PUBLIC_WEB_ADDRESS: value }).webAddress;
+
+    it.each([
+      'https://example.com/',
+      'https://brinmore.example/',
+      'https://example.com:8443/',
+      'https://127.0.0.1/',
+      'https://[::1]/',
+      'https://xn--bcher-kva.de/',
+    ])('accepts %j as it is', (value) => {
+      expect(address(value)()).toBe(value);
+    });
+
+    it.each([
+      ['credentials', 'https://u:p@example.com/'],
+      ['a user name', 'https://u@example.com/'],
+      ['a query', 'https://example.com/?q=1'],
+      ['an empty query', 'https://example.com/?'],
+      ['a fragment', 'https://example.com/#top'],
+      ['an empty fragment', 'https://example.com/#'],
+      ['a path', 'https://example.com/app/'],
+      ['no host', 'https:///'],
+      ['another scheme', 'http://example.com/'],
+      ['no URL at all', 'example.com'],
+    ])('rejects %s: %j, suggesting nothing', (_name, value) => {
+      expect(address(value)).toThrow(
+        `EXPO_PUBLIC_WEB_ADDRESS is ${JSON.stringify(value)}, expected an https URL whose path is "/"`,
+      );
+      expect(address(value)).not.toThrow('; write');
+    });
+
+    it.each([
+      ['a space before it', ' https://example.com/', 'https://example.com/'],
+      ['a space after it', 'https://example.com/ ', 'https://example.com/'],
+      ['a carriage return', 'https://example.com/\r', 'https://example.com/'],
+      ['a tab in the host', 'https://exa\tmple.com/', 'https://example.com/'],
+      ['no slashes', 'https:example.com', 'https://example.com/'],
+      ['backslashes', 'https:\\\\example.com\\', 'https://example.com/'],
+      ['a dot segment', 'https://example.com/app/../', 'https://example.com/'],
+      ['no final slash', 'https://example.com', 'https://example.com/'],
+      ['an upper-case host', 'https://EXAMPLE.com/', 'https://example.com/'],
+      ['a Unicode host', 'https://bücher.de/', 'https://xn--bcher-kva.de/'],
+      ['the default port', 'https://example.com:443/', 'https://example.com/'],
+      ['empty credentials', 'https://:@example.com/', 'https://example.com/'],
+    ])('rejects %s: %j, suggesting %j', (_name, value, canonical) => {
+      expect(address(value)).toThrow(BuildConfigError);
+      expect(address(value)).toThrow(
+        `EXPO_PUBLIC_WEB_ADDRESS is ${JSON.stringify(value)}, expected an https URL`,
+      );
+      expect(address(value)).toThrow(`; write ${JSON.stringify(canonical)}`);
+    });
+  });
+
   it('checks only what the app needs at run time', () => {
     expect(readRuntimeConstants({ ANDROID_ADS_APP_ID: 'bad' })).toEqual({
       webAddress: DEFAULTS.webAddress,

@@ -1,10 +1,11 @@
-import { readRuntimeConstants } from './build_constants';
+import { DEFAULTS } from './defaults';
 
-export { APP } from './build_constants';
+export { APP } from './defaults';
 
-// Each variable is spelt out in full so that the bundler can inline its value;
+// Checked when the bundle is built (metro.config.js) and inlined as checked,
+// so the app takes them as they are instead of parsing them again. Each
+// variable is spelt out in full so that the bundler can inline its value;
 // the app never reads its configuration from the device.
-export const { webAddress, androidAdUnitId } = readRuntimeConstants({
-  EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS,
-  EXPO_PUBLIC_ANDROID_AD_UNIT_ID: process.env.EXPO_PUBLIC_ANDROID_AD_UNIT_ID,
-});
+export const webAddress = process.env.EXPO_PUBLIC_WEB_ADDRESS ?? DEFAULTS.webAddress;
+export const androidAdUnitId =
+  process.env.EXPO_PUBLIC_ANDROID_AD_UNIT_ID ?? DEFAULTS.androidAdUnitId;

@@ -1,0 +1,17 @@
+// The values a build takes when a variable is unset, and what is fixed for
+// every build. Plain CommonJS without dependencies: the app bundle and the
+// build's own checks (build_constants.js) both read it.
+
+// The ad network's public test identifiers: they serve test ads and never
+// earn, so a publisher overrides them for a release build.
+const DEFAULTS = Object.freeze({
+  webAddress: 'https://example.com/',
+  androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
+  iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
+});
+
+// Fixed for every build: the app's title and the URL scheme of its deep links.
+const APP = Object.freeze({ title: 'brinmore', scheme: 'brinmore' });
+
+module.exports = { APP, DEFAULTS };
