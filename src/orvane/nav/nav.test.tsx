@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
 
 import { setImmersive } from '../../../jest/fakes';
 import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
+import { MyApp } from '../../main';
 import { ChangeNotifier } from '../change_notifier';
 import { createRouter } from './nav';
 import { createRouterFromConfig, type RouteState } from './router';
@@ -73,6 +74,22 @@ describe('locations in the running app', () => {
     await startApp({ location });
     expect(homeScreens()).toHaveLength(count);
   });
+
+  (Platform.OS === 'web' ? it.skip : it)(
+    'starts at / when the platform fails to tell the link the app was opened with',
+    async () => {
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      await startApp({ location: '/homePage' });
+      screen.unmount();
+      jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
+      render(<MyApp />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(homeScreens()).toHaveLength(1);
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends the immersive request once per stacked home screen', async () => {
     await startApp({ location: '/homePage' });

@@ -14,6 +14,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import { Linking } from 'react-native';
 
 import type { Listenable } from '../change_notifier';
 
@@ -70,6 +71,18 @@ interface FlatRoute {
 }
 
 const ERROR_ROUTE = '__error';
+
+// The link the app was opened with. The navigation library gives the
+// platform this long to answer (some never do); a failure to answer starts the
+// app at its initial location too, instead of escaping as an unhandled
+// rejection and leaving the stack of pages unresolved.
+const INITIAL_URL_WAIT_MS = 150;
+function getInitialURL(): Promise<string | null> {
+  return Promise.race([
+    Linking.getInitialURL().catch(() => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
+  ]);
+}
 
 // A parent's full path of "/" counts as empty, so that no "//" arises.
 function joinPath(parent: string, path: string): string {
@@ -218,6 +231,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
   return {
     routeInformationParser: {
       prefixes: [`${config.scheme}://`],
+      getInitialURL,
       getStateFromPath,
       getPathFromState,
     },
