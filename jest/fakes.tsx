@@ -6,18 +6,25 @@ import { View } from 'react-native';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 import type { WebViewProps } from 'react-native-webview';
 
-export interface Mounted<P> {
+export interface Mounted<P, M extends string = never> {
   /** The props of the latest render. */
   props: P;
   mounted: boolean;
+  /** What was asked of the instance through its ref. */
+  calls: Record<M, jest.Mock>;
 }
 
-function recorder<P extends object>(testID: string) {
-  const instances: Mounted<P>[] = [];
+function recorder<P extends object, M extends string = never>(testID: string, methods: M[] = []) {
+  const instances: Mounted<P, M>[] = [];
   class Fake extends Component<P> {
-    private readonly record: Mounted<P> = { props: this.props, mounted: true };
+    private readonly record: Mounted<P, M> = {
+      props: this.props,
+      mounted: true,
+      calls: Object.fromEntries(methods.map((name) => [name, jest.fn()])) as Record<M, jest.Mock>,
+    };
     constructor(props: P) {
       super(props);
+      Object.assign(this, this.record.calls);
       instances.push(this.record);
     }
     override componentDidUpdate() {
@@ -33,7 +40,7 @@ function recorder<P extends object>(testID: string) {
   return { Fake, instances };
 }
 
-export const webViews = recorder<WebViewProps>('web-view');
+export const webViews = recorder<WebViewProps, 'goBack'>('web-view', ['goBack']);
 
 export const banners = recorder<BannerAdProps>('banner-ad');
 

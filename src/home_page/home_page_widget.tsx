@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,31 +10,51 @@ import { useOrvaneTheme } from '../orvane/orvane_theme';
 import { OrvaneWebView } from '../orvane/orvane_web_view';
 import { useFocusNode } from '../platform/focus';
 import { afterNextFrame } from '../platform/frame';
+import { useSystemBack } from '../platform/system_back';
+import type { WebViewHistory } from '../platform/types';
 import { useWindowSize } from '../platform/window_size';
 
 // A touch that moves further than this is a drag, not a tap.
 const TAP_SLOP = 18;
 
+type Point = { x: number; y: number };
+
+const pointOf = (event: GestureResponderEvent): Point => ({
+  x: event.nativeEvent.pageX,
+  y: event.nativeEvent.pageY,
+});
+const moved = (from: Point, event: GestureResponderEvent) => {
+  const to = pointOf(event);
+  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP;
+};
+
 /**
- * Calls onTap for a tap on one of its children; its own empty area takes no
- * touches. No highlight, no sound.
+ * Calls onTap for a one-finger tap on one of its children; its own empty
+ * area takes no touches. It only listens to touch events, which claim
+ * nothing: the web view and a shown ad stop theirs before they get here.
+ * No highlight, no sound.
  */
 function TapDetector({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  const start = useRef({ x: 0, y: 0 });
-  const onGrant = (event: GestureResponderEvent) => {
-    start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-  };
-  const onRelease = (event: GestureResponderEvent) => {
-    const { pageX, pageY } = event.nativeEvent;
-    if (Math.hypot(pageX - start.current.x, pageY - start.current.y) <= TAP_SLOP) onTap();
-  };
+  const start = useRef<Point | null>(null);
   return (
     <View
       style={styles.column}
       pointerEvents="box-none"
-      onStartShouldSetResponder={() => true}
-      onResponderGrant={onGrant}
-      onResponderRelease={onRelease}
+      onTouchStart={(event) => {
+        const fingers = event.nativeEvent.touches?.length ?? 1;
+        start.current = fingers > 1 ? null : pointOf(event);
+      }}
+      onTouchMove={(event) => {
+        if (start.current && moved(start.current, event)) start.current = null;
+      }}
+      onTouchEnd={(event) => {
+        const from = start.current;
+        start.current = null;
+        if (from && !moved(from, event)) onTap();
+      }}
+      onTouchCancel={() => {
+        start.current = null;
+      }}
     >
       {children}
     </View>
@@ -47,9 +68,19 @@ export function HomePageWidget() {
   const { primaryBackground } = useOrvaneTheme();
   const { width, height } = useWindowSize();
   const focusNode = useFocusNode();
+  const webView = useRef<WebViewHistory>(null);
+  // Absent where the screen is shown outside the router.
+  const navigation = useContext(NavigationContext);
 
   // Once per first insertion, even if the screen is gone by the time the frame is drawn.
   useEffect(() => afterNextFrame(runLockOrientation), []);
+
+  // A stacked page is the router's to pop; on the one page left, back walks
+  // the site's own history before it leaves the app.
+  useSystemBack(() => {
+    if (navigation && (!navigation.isFocused() || navigation.canGoBack())) return false;
+    return webView.current?.goBack() ?? false;
+  });
 
   return (
     <View style={[styles.scaffold, { backgroundColor: primaryBackground }]}>
@@ -57,6 +88,7 @@ export function HomePageWidget() {
         {focusNode.element}
         <TapDetector onTap={focusNode.requestFocus}>
           <OrvaneWebView
+            ref={webView}
             content={webAddress}
             height={height * 0.9}
             reserved1={false}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdWidget, BANNER_AD_TYPE, createBannerAd } from '../platform/ads';
 import { isAndroid } from '../platform/detection';
+import { KEEP_TOUCHES } from '../platform/touch';
 import type { AdSize, BannerAd, BannerAdListener } from '../platform/types';
 
 export interface OrvaneAdBannerProps {
@@ -13,9 +14,6 @@ export interface OrvaneAdBannerProps {
 }
 
 const PLACEHOLDER_TEXT = 'Ad Loading... \n\n';
-
-// Touches on a shown ad belong to the ad, not to the screen's tap handler.
-const claimTouch = () => true;
 
 interface BannerState {
   /** Whether the banner is still on screen. */
@@ -90,10 +88,12 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
   const showing = loadedBanner !== null && bannerView !== null;
   // One container whatever the state, so that the ad's view keeps its place
   // in the tree: revealing it must not remount it, which would ask again.
+  // Touches on a shown ad are the ad's; those on the placeholder reach the
+  // screen's tap handler.
   return (
     <View
       style={showing ? [styles.box, loadedBanner.size] : styles.placeholder}
-      onStartShouldSetResponder={showing ? claimTouch : undefined}
+      {...(showing ? KEEP_TOUCHES : undefined)}
     >
       {!showing && <Text style={styles.placeholderText}>{PLACEHOLDER_TEXT}</Text>}
       {bannerView && <View style={showing ? styles.shown : styles.hidden}>{bannerView}</View>}

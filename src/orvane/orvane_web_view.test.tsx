@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
 } from './orvane_web_view';
 import { webViews } from '../../jest/fakes';
 import { setWindowSize } from '../../jest/render_app';
+import type { WebViewHistory } from '../platform/types';
 
 const SITE = 'https://site.example/';
 const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({
@@ -55,9 +57,10 @@ onNative('OrvaneWebView on a phone', () => {
     ['the address, loaded once at creation', 'source', { uri: SITE }],
     ['scripts on', 'javaScriptEnabled', true],
     ['media waits for the user', 'mediaPlaybackRequiresUserAction', true],
-    ['every scheme allowed through', 'originWhitelist', ['*']],
+    ['every scheme let through to the app, which decides', 'originWhitelist', ['*']],
     ['swipes between visited pages (iOS)', 'allowsBackForwardNavigationGestures', true],
     ['no inline media (iOS)', 'allowsInlineMediaPlayback', false],
+    ['no long-press link preview (iOS)', 'allowsLinkPreview', false],
     ['no content debugging, in debug builds too', 'webviewDebuggingEnabled', false],
     ['pinch zoom (Android)', 'setBuiltInZoomControls', true],
     ['no zoom buttons (Android)', 'setDisplayZoomControls', false],
@@ -65,11 +68,11 @@ onNative('OrvaneWebView on a phone', () => {
     ['scripts may open windows (Android)', 'javaScriptCanOpenWindowsAutomatically', true],
     ['multiple windows (Android)', 'setSupportMultipleWindows', true],
     ['wide viewport with overview (Android)', 'scalesPageToFit', true],
+    ['gestures kept from its parents (Android)', 'nestedScrollEnabled', true],
     ['no bridge into the app', 'onMessage', undefined],
     ['no injected script', 'injectedJavaScript', undefined],
     ['no injected script before load', 'injectedJavaScriptBeforeContentLoaded', undefined],
     ['no load reports', 'onLoad', undefined],
-    ['no error reports', 'onError', undefined],
     ['no progress reports', 'onLoadProgress', undefined],
     ['the default user agent', 'userAgent', undefined],
     ['no shared cookies', 'sharedCookiesEnabled', undefined],
@@ -78,38 +81,173 @@ onNative('OrvaneWebView on a phone', () => {
     expect((props() as Record<string, unknown>)[prop]).toEqual(value);
   });
 
-  it('allows every navigation, in place', () => {
-    render(<OrvaneWebView {...settings()} />);
-    const hook = props().onShouldStartLoadWithRequest!;
-    expect(hook({ url: 'https://elsewhere.example/page' } as never)).toBe(true);
-  });
-
-  it.each(['mailto:someone@site.example', 'intent://scan/#Intent;end', 'tel:123', 'market://x'])(
-    'hands %s to no other app',
-    (url) => {
-      render(<OrvaneWebView {...settings()} />);
-      const { createOnShouldStartLoadWithRequest } = jest.requireActual(
-        'react-native-webview/lib/WebViewShared',
-      );
-      const loadRequest = jest.fn();
-      const shouldStart = createOnShouldStartLoadWithRequest(
+  // The library's own gate in front of the app's hook: what the native view is told.
+  function navigate(url: string): boolean {
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+      'react-native-webview/lib/WebViewShared',
+    );
+    const loadRequest = jest.fn();
+    act(() =>
+      createOnShouldStartLoadWithRequest(
         loadRequest,
         props().originWhitelist,
         props().onShouldStartLoadWithRequest,
-      );
-      shouldStart({ nativeEvent: { url, lockIdentifier: 1 } });
-      expect(loadRequest).toHaveBeenCalledWith(true, url, 1);
-      expect(Linking.openURL).not.toHaveBeenCalled();
-    },
-  );
-
-  it('loads a new window in the same view', () => {
-    render(<OrvaneWebView {...settings()} />);
-    act(() =>
-      props().onOpenWindow!({ nativeEvent: { targetUrl: 'https://popup.example/' } } as never),
+      )({ nativeEvent: { url, lockIdentifier: 1 } }),
     );
+    expect(loadRequest).toHaveBeenCalledWith(expect.any(Boolean), url, 1);
+    return loadRequest.mock.lastCall![0];
+  }
+
+  const openWindow = (targetUrl: string) =>
+    act(() => props().onOpenWindow!({ nativeEvent: { targetUrl } } as never));
+
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  it.each([
+    ['https://elsewhere.example/page', 'load'],
+    ['http://plain.example/', 'load'],
+    ['about:blank', 'load'],
+    ['data:text/html,<p>hi</p>', 'load'],
+    ['blob:https://site.example/7d3c', 'load'],
+    ['javascript:void(0)', 'load'],
+    ['tel:+441234567890', 'hand out'],
+    ['mailto:someone@site.example', 'hand out'],
+    ['sms:+441234567890', 'hand out'],
+    ['geo:51.5,-0.1', 'hand out'],
+    ['market://details?id=app.brinmore', 'hand out'],
+    ['MAILTO:Someone@site.example', 'hand out'],
+    ['content://contacts/people/1', 'drop'],
+    ['file:///sdcard/secret.txt', 'drop'],
+    ['brinmore://homePage', 'drop'],
+    ['otherapp://pay?amount=100', 'drop'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'drop'],
+    ['not a url', 'drop'],
+  ])('a navigation to %s: %s', (url, outcome) => {
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate(url)).toBe(outcome === 'load');
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
+    expect(props().source).toEqual({ uri: SITE });
+  });
+
+  it.each([
+    [
+      'an https fallback loads in place',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fscan;end',
+      'https://zxing.example/scan',
+    ],
+    [
+      'an http fallback is dropped',
+      'intent://scan/#Intent;S.browser_fallback_url=http%3A%2F%2Fzxing.example%2F;end',
+      undefined,
+    ],
+    [
+      'a fallback of another scheme is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+      undefined,
+    ],
+    [
+      'a broken fallback is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end',
+      undefined,
+    ],
+  ])('an intent address: %s', (_name, url, fallback) => {
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate(url)).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(props().source).toMatchObject({ uri: fallback ?? SITE });
     expect(webViews.instances).toHaveLength(1);
-    expect(props().source).toEqual({ uri: 'https://popup.example/' });
+  });
+
+  it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const error = jest.spyOn(console, 'error');
+    const warn = jest.spyOn(console, 'warn');
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate('tel:123')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(props().source).toEqual({ uri: SITE });
+  });
+
+  it.each([
+    ['https://popup.example/', 'load'],
+    ['http://popup.example/', 'load'],
+    ['mailto:someone@site.example', 'hand out'],
+    ['tel:123', 'hand out'],
+    ['about:blank', 'ignore'],
+    ['data:text/html,<p>hi</p>', 'ignore'],
+    ['blob:https://site.example/7d3c', 'ignore'],
+    ['javascript:alert(1)', 'ignore'],
+    ['https:', 'ignore'],
+    ['otherapp://open', 'ignore'],
+    ['file:///etc/hosts', 'ignore'],
+  ])('a new window to %s: %s', (url, outcome) => {
+    render(<OrvaneWebView {...settings()} />);
+    openWindow(url);
+    expect(webViews.instances).toHaveLength(1);
+    expect(props().source).toMatchObject({ uri: outcome === 'load' ? url : SITE });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
+  });
+
+  it('loads every new window, one to the address already set included, in the same view', () => {
+    render(<OrvaneWebView {...settings()} />);
+    const sources: unknown[] = [props().source];
+    for (const url of [SITE, 'https://popup.example/', 'https://popup.example/', SITE]) {
+      openWindow(url);
+      expect(props().source).toMatchObject({ uri: url });
+      // A source equal to the one before would send nothing to the native view.
+      expect(props().source).not.toEqual(sources[sources.length - 1]);
+      sources.push(props().source);
+    }
+    expect(webViews.instances).toHaveLength(1);
+  });
+
+  it("keeps the library's error box off the page when a load fails", () => {
+    render(<OrvaneWebView {...settings()} />);
+    const { useWebViewLogic } = jest.requireActual('react-native-webview/lib/WebViewShared');
+    let logic!: { viewState: string; onLoadingError: (event: unknown) => void };
+    function Library() {
+      logic = useWebViewLogic({
+        onError: props().onError,
+        originWhitelist: ['*'],
+        onShouldStartLoadWithRequestCallback: () => {},
+      });
+      return null;
+    }
+    render(<Library />);
+    let prevented = false;
+    const failure = {
+      nativeEvent: { domain: 'net', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      persist() {},
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    };
+    act(() => logic.onLoadingError(failure));
+    expect(logic.viewState).toBe('IDLE');
+  });
+
+  it('claims no touch for itself, so the page keeps its gestures', () => {
+    render(<OrvaneWebView {...settings()} />);
+    for (let node = screen.UNSAFE_getByType(webViews.Fake).parent; node; node = node.parent) {
+      expect(Object.keys(node.props).filter((name) => /ShouldSetResponder/.test(name))).toEqual([]);
+    }
+  });
+
+  it('goes back one visited page when asked, and only when it has one', () => {
+    const history = createRef<WebViewHistory>();
+    render(<OrvaneWebView {...settings()} ref={history} />);
+    expect(history.current!.goBack()).toBe(false);
+    act(() => props().onNavigationStateChange!({ canGoBack: true } as never));
+    expect(history.current!.goBack()).toBe(true);
+    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
+    act(() => props().onNavigationStateChange!({ canGoBack: false } as never));
+    expect(history.current!.goBack()).toBe(false);
+    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', () => {

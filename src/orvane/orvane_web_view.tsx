@@ -1,3 +1,6 @@
+import type { Ref } from 'react';
+
+import type { WebViewHistory } from '../platform/types';
 import { PlatformWebView } from '../platform/web_view';
 import { useWindowSize } from '../platform/window_size';
 
@@ -11,6 +14,8 @@ export interface OrvaneWebViewProps {
   reserved1: boolean;
   reserved2: boolean;
   reserved3: boolean;
+  /** The visited pages of the web view in place, for the system back action. */
+  ref?: Ref<WebViewHistory>;
 }
 
 /** Shortest text that reads back as the same number; a whole number keeps ".0". */
@@ -36,14 +41,15 @@ export function webviewKey(props: OrvaneWebViewProps): string {
   ].join('');
 }
 
-export function OrvaneWebView(props: OrvaneWebViewProps) {
+export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
   return (
     <PlatformWebView
-      key={webviewKey(props)}
-      uri={props.content}
-      width={props.width ?? window.width}
-      height={props.height}
+      key={webviewKey(settings)}
+      ref={ref}
+      uri={settings.content}
+      width={settings.width ?? window.width}
+      height={settings.height}
     />
   );
 }

@@ -20,6 +20,7 @@ export function useFocusNode(): FocusNode {
           showSoftInputOnFocus={false}
           caretHidden
           contextMenuHidden
+          importantForAutofill="no"
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden

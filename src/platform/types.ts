@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 // Shapes shared by the native and the web twin of each capability module.
 
@@ -9,11 +9,18 @@ export interface FocusNode {
   requestFocus(): void;
 }
 
+/** The pages the user has visited in the web view. */
+export interface WebViewHistory {
+  /** Goes back one page; false, doing nothing, when there is none to go back to. */
+  goBack(): boolean;
+}
+
 export interface PlatformWebViewProps {
   /** Loaded when this view is created, and only then. */
   uri: string;
   width: number;
   height: number;
+  ref?: Ref<WebViewHistory>;
 }
 
 /** Integer logical pixels. */

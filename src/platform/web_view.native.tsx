@@ -1,25 +1,28 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import {
+  WebView,
+  type WebViewNavigation as NavigationState,
+  type WebViewProps,
+} from 'react-native-webview';
 
+import { KEEP_TOUCHES } from './touch';
 import type { PlatformWebViewProps } from './types';
+import { navigationFor, windowFor, type WebNavigation } from './web_navigation';
 
-// The page may go anywhere, and always inside this view: nothing is handed
-// to another app, whatever the scheme.
+// Every web navigation stays in this view; what the view cannot show is
+// decided by navigationFor, never by the library, which would hand any
+// address outside its whitelist to the system.
 const EVERY_ORIGIN = ['*'];
-const allowEveryNavigation = () => true;
-
-// Touches on the page belong to the page: claiming them here keeps them from
-// reaching the screen's tap handler, which would take the page's focus.
-const claimTouch = () => true;
 
 const FIXED_SETTINGS = {
   javaScriptEnabled: true,
   mediaPlaybackRequiresUserAction: true,
   originWhitelist: EVERY_ORIGIN,
-  onShouldStartLoadWithRequest: allowEveryNavigation,
   allowsBackForwardNavigationGestures: true,
   allowsInlineMediaPlayback: false,
+  // iOS: a committed long-press preview would open the link outside the view.
+  allowsLinkPreview: false,
   // Also off in debug builds, where the library would otherwise turn it on.
   webviewDebuggingEnabled: false,
   // Android: pinch zoom through the built-in controls, without the buttons.
@@ -30,19 +33,71 @@ const FIXED_SETTINGS = {
   setSupportMultipleWindows: true,
   // Android: wide viewport, first shown zoomed out to fit the width.
   scalesPageToFit: true,
+  // Android: the page asks its parents not to take over its gestures, so
+  // scrolling and pinching stay the page's whatever is around it.
+  nestedScrollEnabled: true,
 } as const satisfies WebViewProps;
 
+type Source = { uri: string; method?: 'GET' };
+
+// An equal source sends nothing to the native view (React leaves an equal
+// prop alone, iOS skips an equal source), so loading the address that is
+// already set would do nothing. Each new source differs from the one before
+// by naming the default method or not, which asks for the same page.
+function nextSource(previous: Source, uri: string): Source {
+  return previous.method ? { uri } : { uri, method: 'GET' };
+}
+
+// No app for the address: nothing happens, and nothing is reported.
+const ignore = () => {};
+
+// Without this the library draws its own error box over the page until a
+// later load of the same address completes; the platform's error page is
+// left to show instead.
+const keepPlatformErrorPage = (event: { preventDefault(): void }) => event.preventDefault();
+
 /** The platform's own web view, drawn in a box of the given size. */
-export function PlatformWebView({ uri, width, height }: PlatformWebViewProps) {
-  const [source, setSource] = useState(() => ({ uri }));
+export function PlatformWebView({ uri, width, height, ref }: PlatformWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [source, setSource] = useState<Source>(() => ({ uri }));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        if (!canGoBack.current || !webView.current) return false;
+        webView.current.goBack();
+        return true;
+      },
+    }),
+    [],
+  );
+
+  function follow(navigation: WebNavigation) {
+    if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
+    if (navigation.action === 'loadInstead') {
+      setSource((previous) => nextSource(previous, navigation.url));
+    }
+  }
+
   return (
-    <View style={[styles.box, { width, height }]} onStartShouldSetResponder={claimTouch}>
+    <View style={[styles.box, { width, height }]} {...KEEP_TOUCHES}>
       <WebView
+        ref={webView}
         {...FIXED_SETTINGS}
         source={source}
-        // A new window (target="_blank", window.open) loads in place instead of
-        // leaving for the system browser.
-        onOpenWindow={(event) => setSource({ uri: event.nativeEvent.targetUrl })}
+        onShouldStartLoadWithRequest={({ url }) => {
+          const navigation = navigationFor(url);
+          follow(navigation);
+          return navigation.action === 'load';
+        }}
+        // A new window (target="_blank", window.open) shows in this view.
+        onOpenWindow={({ nativeEvent }) => follow(windowFor(nativeEvent.targetUrl))}
+        onNavigationStateChange={(state: NavigationState) => {
+          canGoBack.current = state.canGoBack;
+        }}
+        onError={keepPlatformErrorPage}
       />
     </View>
   );

@@ -1,0 +1,70 @@
+// Where an address a page asks for goes: into the web view, out to one of
+// the phone's own apps, or nowhere.
+
+/** What to do with an address. */
+export type WebNavigation =
+  | { action: 'load' }
+  | { action: 'loadInstead'; url: string }
+  | { action: 'handOut'; url: string }
+  | { action: 'drop' };
+
+// What the web view loads itself.
+const WEB_SCHEMES = new Set(['https', 'http', 'about', 'data', 'blob', 'javascript']);
+
+// What the phone hands to the dialler, the mail app, messages, maps or the
+// store, unchanged. Nothing else goes out: the web view cannot tell a tap
+// from a script, and a page the user wandered to must not launch arbitrary
+// apps through a custom scheme, content: or file:.
+const PHONE_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
+
+const LOAD: WebNavigation = { action: 'load' };
+const DROP: WebNavigation = { action: 'drop' };
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+}
+
+// A web address with a host: what the view can load as a page of its own.
+const isWebPage = (url: string, schemes = /^https?$/) =>
+  schemes.test(schemeOf(url) ?? '') && /^[a-z]+:\/\/[^/?#\\]/i.test(url);
+
+// An Android intent address may name the page to show where its app is
+// missing: "intent://…#Intent;…;S.browser_fallback_url=<encoded>;end".
+function browserFallback(url: string): string | undefined {
+  const [, extras = ''] = url.split('#Intent;');
+  const encoded = extras
+    .split(';')
+    .find((entry) => entry.startsWith('S.browser_fallback_url='))
+    ?.slice('S.browser_fallback_url='.length);
+  if (!encoded) return undefined;
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A navigation the page starts inside the web view. */
+export function navigationFor(url: string): WebNavigation {
+  const scheme = schemeOf(url);
+  if (scheme === undefined) return DROP;
+  if (WEB_SCHEMES.has(scheme)) return LOAD;
+  if (PHONE_SCHEMES.has(scheme)) return { action: 'handOut', url };
+  if (scheme === 'intent') {
+    const fallback = browserFallback(url);
+    return fallback !== undefined && isWebPage(fallback, /^https$/)
+      ? { action: 'loadInstead', url: fallback }
+      : DROP;
+  }
+  return DROP;
+}
+
+/**
+ * A new window the page opens. Only a web page loads, in the view itself;
+ * a blank, data, blob or script window has nothing to show there.
+ */
+export function windowFor(url: string): WebNavigation {
+  const navigation = navigationFor(url);
+  if (navigation.action !== 'load') return navigation;
+  return isWebPage(url) ? { action: 'loadInstead', url } : DROP;
+}
