@@ -10,6 +10,7 @@ import {
   type Locale,
   type LocalizationsDelegate,
 } from './localizations';
+import { setStatusBarIcons } from '../platform/system_ui';
 import type { Router } from './nav/router';
 import type { ThemeMode } from './orvane_theme';
 
@@ -91,6 +92,7 @@ export function AppShell({
 }: AppShellProps) {
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  useEffect(() => setStatusBarIcons(dark), [dark]);
   const locale = useMemo(
     () => resolveLocale(deviceLocales(), supportedLocales),
     [supportedLocales],

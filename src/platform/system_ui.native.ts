@@ -1,3 +1,4 @@
+import { StatusBar } from 'react-native';
 import SystemNavigationBar from 'react-native-system-navigation-bar';
 
 /**
@@ -11,4 +12,13 @@ export function enableImmersiveMode(): void {
   } catch {
     // A client built without the native module.
   }
+}
+
+/**
+ * Status bar icons readable on the page background: light on dark, dark on
+ * light. Only the style call: the bars' visibility is left alone, since
+ * touching it would undo immersive mode on Android.
+ */
+export function setStatusBarIcons(onDarkBackground: boolean): void {
+  StatusBar.setBarStyle(onDarkBackground ? 'light-content' : 'dark-content', true);
 }
