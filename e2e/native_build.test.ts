@@ -35,6 +35,28 @@ beforeAll(() => {
 
 afterAll(() => fs.rmSync(copy, { recursive: true, force: true }));
 
+/** The Android folders of every module the build links, Expo's and React Native's. */
+function linkedAndroidDirs(): string[] {
+  const json = (args: string[]) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
+        cwd: copy,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules = json(['resolve']).modules as { projects?: { sourceDir: string }[] }[];
+  const reactNative = json(['react-native-config']).dependencies as Record<
+    string,
+    { platforms: { android?: { sourceDir: string } | null } }
+  >;
+  return [
+    ...expoModules.flatMap((module) => (module.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(reactNative).flatMap(({ platforms }) =>
+      platforms.android ? [platforms.android.sourceDir] : [],
+    ),
+  ];
+}
+
 const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
 
 describe('the Android build', () => {
@@ -44,6 +66,35 @@ describe('the Android build', () => {
     expect(manifest()).toContain(
       `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${constants.androidAdAppId}"`,
     );
+  });
+
+  it('asks only for the permissions the app and its linked libraries use', () => {
+    const permissions = (xml: string, removed: boolean) =>
+      [...xml.matchAll(/<uses-permission\b[^>]*>/g)]
+        .map(([tag]) => ({ tag, name: /android:name="([^"]+)"/.exec(tag)![1]! }))
+        .filter(({ tag }) => tag.includes('tools:node="remove"') === removed)
+        .map(({ name }) => name);
+    const app = manifest();
+    const blocked = permissions(app, true);
+    expect(blocked.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    // What the manifest merger sees of the linked modules' own manifests; the
+    // prebuilt Android libraries they pull in (the ads SDK's) add theirs.
+    const libraries = linkedAndroidDirs().flatMap((dir) => {
+      const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+      return fs.existsSync(file) ? permissions(fs.readFileSync(file, 'utf8'), false) : [];
+    });
+    const merged = new Set([...permissions(app, false), ...libraries]);
+    blocked.forEach((name) => merged.delete(name));
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 
   it('may reach the network, in the clear never', () => {
@@ -143,6 +194,21 @@ describe('a build after one with other constants, on the same warm cache', () =>
     },
     300_000,
   );
+});
+
+describe('a store build', () => {
+  it('fails while an ad id is still a test id, naming the variable', () => {
+    const { env } = JSON.parse(read('eas.json')).build.production;
+    const run = expo(['prebuild', '--no-install', '--platform', 'android'], {
+      ...env,
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr + run.stdout).toContain(
+      `IOS_ADS_APP_ID is "ca-app-pub-3940256099942544~1458002511", expected the publisher's own id`,
+    );
+  });
 });
 
 describe('a build with a bad constant', () => {

@@ -71,11 +71,26 @@ const CHECKS = {
 };
 CHECKS.iosAdAppId = CHECKS.androidAdAppId;
 
+// Set by the production profile of eas.json: a build for the stores.
+const STORE_BUILD = 'STORE_BUILD';
+
+// Every id of the ad network's public test publisher serves test ads and
+// never earns: a store build must carry the publisher's own.
+const isTestAdId = (value) => /^ca-app-pub-3940256099942544[/~]/.test(value);
+const STORE_AD_ID = "the publisher's own id in a store build, not one of the ad network's test ids";
+
 // Only an unset variable takes the default: an empty one (a blank CI secret,
 // say) fails the build instead of quietly shipping the test ids.
 function read(env, name) {
   const variable = ENV[name];
-  return CHECKS[name](variable, env[variable] === undefined ? DEFAULTS[name] : env[variable]);
+  const value = CHECKS[name](
+    variable,
+    env[variable] === undefined ? DEFAULTS[name] : env[variable],
+  );
+  const adId = name !== 'webAddress';
+  return adId && env[STORE_BUILD] === '1' && isTestAdId(value)
+    ? fail(variable, value, STORE_AD_ID)
+    : value;
 }
 
 function readRuntimeConstants(env) {

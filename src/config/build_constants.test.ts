@@ -3,6 +3,7 @@ import {
   DEFAULTS,
   readBuildConstants,
   readRuntimeConstants,
+  type Env,
 } from './build_constants';
 
 describe('build constants', () => {
@@ -96,6 +97,42 @@ describe('build constants', () => {
       );
       expect(address(value)).toThrow(`; write ${JSON.stringify(canonical)}`);
     });
+  });
+
+  describe('the build profiles of eas.json', () => {
+    const profiles = require('../../eas.json').build as Record<string, { env?: Env }>;
+    const envOf = (profile: string): Env => profiles[profile]!.env ?? {};
+    const own = {
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+      IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+    };
+
+    it.each([
+      ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', DEFAULTS.androidAdUnitId],
+      ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'],
+      ['ANDROID_ADS_APP_ID', DEFAULTS.androidAdAppId],
+      ['IOS_ADS_APP_ID', DEFAULTS.iosAdAppId],
+    ])('production refuses the test id in %s (%s), naming it', (variable, testId) => {
+      const read = () => readBuildConstants({ ...envOf('production'), ...own, [variable]: testId });
+      expect(read).toThrow(BuildConfigError);
+      expect(read).toThrow(
+        `${variable} is ${JSON.stringify(testId)}, expected the publisher's own id`,
+      );
+    });
+
+    it("production takes the publisher's own ids", () => {
+      expect(readBuildConstants({ ...envOf('production'), ...own })).toMatchObject({
+        androidAdUnitId: own.EXPO_PUBLIC_ANDROID_AD_UNIT_ID,
+      });
+    });
+
+    it.each(Object.keys(profiles).filter((name) => name !== 'production'))(
+      'the %s profile, like a plain export, keeps the test ids as defaults',
+      (profile) => {
+        expect(readBuildConstants(envOf(profile))).toEqual(DEFAULTS);
+      },
+    );
   });
 
   it('checks only what the app needs at run time', () => {
