@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 
 // Shapes shared by the native and the web twin of each capability module.
 
@@ -54,4 +54,16 @@ export interface BannerAd {
   load(): Promise<void>;
   /** Drops the ad; its view shows nothing from then on. Idempotent. */
   dispose(): void;
+}
+
+/** The router's stack of pages: one page per route of the matched location, the top one shown. */
+export interface PageStackProps {
+  initialRouteName: string;
+  children: ReactNode;
+}
+
+export interface PageStack {
+  Navigator: ComponentType<PageStackProps>;
+  /** The navigation library's own screen element, which its navigators look for among their children. */
+  Screen: ComponentType<{ name: string; component: ComponentType<never> }>;
 }

@@ -5,7 +5,6 @@ import type {
   PartialState,
   RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createContext,
   useContext,
@@ -16,6 +15,7 @@ import {
 } from 'react';
 import { Linking } from 'react-native';
 
+import { createPageStack } from '../../platform/page_stack';
 import type { Listenable } from '../change_notifier';
 
 /** What a page builder is told about the route it builds. */
@@ -204,7 +204,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     };
   }
 
-  const Stack = createNativeStackNavigator();
+  const Stack = createPageStack();
   const screens = [
     ...table.map((flat) => ({
       name: flat.route.name,
@@ -219,7 +219,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     const refresh = useSyncExternalStore(subscribe, () => version);
     return (
       <RefreshContext.Provider value={refresh}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+        <Stack.Navigator initialRouteName={initialRouteName}>
           {screens.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
@@ -238,7 +238,3 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     routerDelegate: RouterDelegate,
   };
 }
-
-// No header, and no status or navigation bar options: the screen goes
-// immersive on its own, and a screen option would undo that.
-const SCREEN_OPTIONS = { headerShown: false } as const;
