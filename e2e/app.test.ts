@@ -21,6 +21,7 @@ import {
 const LIGHT = 'rgb(241, 244, 248)';
 const DARK = 'rgb(26, 31, 36)';
 const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
+const DOCS = path.join(__dirname, '..', 'docs');
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveBuild>>;
@@ -127,10 +128,22 @@ describe('the theme', () => {
     [undefined, 'dark', DARK],
     ['garbage', 'light', LIGHT],
     ['garbage', 'dark', DARK],
-  ] as const)('stored %s with a %s scheme gives %s', async (themeMode, colorScheme, background) => {
-    const { page } = await open({ themeMode, colorScheme });
-    expect(await backgroundAt(page, 195, 840)).toBe(background);
-  });
+  ] as const)(
+    'stored %s with a %s scheme gives %s, from the first paint on',
+    async (themeMode, colorScheme, background) => {
+      const app = await open({ themeMode, colorScheme, holdAppChunk: true });
+      // Before the app has run: the page's own HTML, in the colour the app will draw.
+      expect(await backgroundAt(app.page, 195, 840)).toBe(background);
+      expect(
+        await app.page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
+      ).toBe(background === DARK ? 'dark' : 'light');
+      app.releaseAppChunk();
+      await placeholder().waitFor();
+      expect(await backgroundAt(app.page, 195, 840)).toBe(background);
+      // Not one frame of another colour on the way.
+      expect(await app.backgrounds()).toEqual([background]);
+    },
+  );
 
   it('follows a change of the scheme in system mode without reloading the site', async () => {
     const { page } = await open();
@@ -141,10 +154,56 @@ describe('the theme', () => {
     expect(app!.siteLoads()).toBe(1);
   });
 
-  it.each(['light', 'dark'] as const)('looks right in %s (screenshot)', async (colorScheme) => {
-    const { page } = await open({ colorScheme });
-    fs.mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: path.join(ARTIFACTS, `home-${colorScheme}.png`) });
+  // A phone's picture of the home screen. DOCS_PICTURES=1 writes it to docs/
+  // for the README, on purpose; every other run leaves it in artifacts/.
+  it.each(['light', 'dark'] as const)(
+    'pictures the home screen in %s at a phone size',
+    async (colorScheme) => {
+      const { page } = await open({ colorScheme });
+      await placeholder().waitFor();
+      const folder = process.env.DOCS_PICTURES === '1' ? DOCS : ARTIFACTS;
+      fs.mkdirSync(folder, { recursive: true });
+      const picture = await page.screenshot({ path: path.join(folder, `home-${colorScheme}.png`) });
+      // A PNG's header holds its width and height.
+      expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([390, 844]);
+      expect(await backgroundAt(page, 195, 840)).toBe(colorScheme === 'dark' ? DARK : LIGHT);
+    },
+  );
+});
+
+describe('the page before the app has run', () => {
+  it('holds the site, loading in its frame, before the app chunk arrives; the app takes it over', async () => {
+    const app = await open({ holdAppChunk: true });
+    // open() has waited for the site to show in its frame.
+    expect(app.siteLoads()).toBe(1);
+    const before = await frameBox();
+    expect(before).toMatchObject({ x: 0, y: 0, width: 390 });
+    expect(before.height).toBeCloseTo(0.9 * 844, 0);
+    expect(await placeholder().count()).toBe(0);
+
+    app.releaseAppChunk();
+    await placeholder().waitFor();
+    expect(await app.page.locator('iframe').count()).toBe(1);
+    expect(await frameBox()).toEqual(before);
+    expect(app.siteLoads()).toBe(1);
+  });
+
+  it('describes itself and keeps all of its content in the main landmark', async () => {
+    const { page } = await open();
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toBeTruthy();
+    const outside = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((element) => !['MAIN', 'SCRIPT', 'NOSCRIPT', 'STYLE'].includes(element.tagName))
+        // What nobody sees is no content (the safe-area probe, say).
+        .filter((element) => {
+          const { width, height } = element.getBoundingClientRect();
+          return width * height > 0 && element.checkVisibility({ visibilityProperty: true });
+        })
+        .map((element) => element.outerHTML.slice(0, 80)),
+    );
+    expect(outside).toEqual([]);
+    expect(await page.locator('main iframe').getAttribute('title')).toBe('Web content');
+    expect(await page.locator('main #root').count()).toBe(1);
   });
 });
 

@@ -50,6 +50,8 @@ export interface AppOptions {
   themeMode?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** Holds back the app's chunk until `releaseAppChunk`: the page as it stands before the app runs. */
+  holdAppChunk?: boolean;
 }
 
 export interface App {
@@ -60,7 +62,15 @@ export interface App {
   /** Uncaught errors and console errors, from the app and the site. */
   errors: string[];
   frame: () => Frame;
+  /** Lets the held app chunk load. */
+  releaseAppChunk: () => void;
+  /** Each page background shown at the bottom of the screen, in order, from the first frame on. */
+  backgrounds: () => Promise<string[]>;
 }
+
+// Below the banner: the page background, whatever has loaded.
+const BACKGROUND_POINT = { x: 195, y: 840 };
+const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
 
 /** Opens the app in a fresh browser context, the site served from fixtures. */
 export async function openApp(browser: Browser, origin: string, options: AppOptions = {}) {
@@ -85,19 +95,53 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
       ['__theme_mode__', options.themeMode, origin],
     );
   }
+  await context.addInitScript(
+    ([x, y, appOrigin]) => {
+      if (location.origin !== appOrigin) return;
+      const seen: string[] = [];
+      (window as unknown as { backgrounds: string[] }).backgrounds = seen;
+      // A frame callback runs just before each paint: what it sees is what is painted.
+      const sample = () => {
+        let element = document.elementFromPoint(x as number, y as number);
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          element = element.parentElement;
+        }
+        const colour = element && getComputedStyle(element).backgroundColor;
+        if (colour && seen[seen.length - 1] !== colour) seen.push(colour);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [BACKGROUND_POINT.x, BACKGROUND_POINT.y, origin] as const,
+  );
+  const held: (() => void)[] = [];
+  let holding = options.holdAppChunk ?? false;
+  await context.route(APP_CHUNK, (route) => {
+    if (holding) held.push(() => void route.continue());
+    else return route.continue();
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
-  await page.goto(origin + (options.path ?? '/'));
+  // The held chunk holds the load event back too.
+  await page.goto(origin + (options.path ?? '/'), {
+    waitUntil: options.holdAppChunk ? 'domcontentloaded' : 'load',
+  });
   const app: App = {
     page,
     context,
     siteLoads: () => loads,
     errors,
     frame: () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!,
+    releaseAppChunk() {
+      holding = false;
+      held.splice(0).forEach((release) => release());
+    },
+    backgrounds: () =>
+      page.evaluate(() => [...(window as unknown as { backgrounds: string[] }).backgrounds]),
   };
   await waitForSite(app);
   return app;

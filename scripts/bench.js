@@ -1,6 +1,9 @@
-// Prints what the app costs: bundle sizes, and how long the web build takes
-// from navigation start to the site's first request, against a bare page
-// holding only a frame of the same address. A script, not a test.
+// Prints what the app costs, side by side with its budgets: the bundle sizes
+// against the blank template of the same Expo SDK, and, in headless
+// Chromium, how long the web build takes from navigation start to the site's
+// first request against a bare page holding only a frame of the same
+// address, and to its first paint of the banner's placeholder. A script, not
+// a test: it prints figures and fails nothing.
 //   npm run bench            (BENCH_RUNS=N for more runs; CHROMIUM_PATH to pick a browser)
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -12,17 +15,20 @@ const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { readRuntimeConstants } = require('../src/config/build_constants');
+const { buildWeb } = require('./build_web');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { serve } = require('./serve');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? 21));
 const SITE = readRuntimeConstants(process.env).webAddress;
+
 // The blank TypeScript template of the Expo SDK the app is built on
-// (expo-template-blank-typescript@57.0.28), exported here unchanged: what an
-// empty app of the same SDK costs.
-const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029 };
-// Largest Android bundle accepted, as a multiple of the blank template's.
-const ANDROID_BUDGET = 1.25;
+// (expo-template-blank-typescript@57.0.28, with react-dom, react-native-web
+// and @expo/metro-runtime added for its web build), exported here unchanged:
+// what an empty app of the same SDK costs. Gzip at zlib's default level, as
+// below.
+const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_978 };
+const BUDGETS = { android: 1.25, webGzipped: 1.6, timeToSite: 1.1 };
 
 // Figures of another SDK say nothing about this build.
 function checkBlankTemplateSdk() {
@@ -35,12 +41,16 @@ function checkBlankTemplateSdk() {
   }
 }
 
-function exportBundle(platform, dir) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-    stdio: 'ignore',
-  });
+const bundles = (dir, platform) => {
   const js = path.join(dir, '_expo', 'static', 'js', platform);
   return fs.readdirSync(js).map((file) => path.join(js, file));
+};
+
+function ratioLine(name, value, base, budget, unit = 'bytes') {
+  const ratio = value / base;
+  const verdict = ratio <= budget ? 'within' : 'OVER';
+  const shown = unit === 'ms' ? `${base.toFixed(1)} ms` : `${base} bytes`;
+  console.log(`${name}: ${ratio.toFixed(3)} × ${shown} (budget ${budget}×: ${verdict})`);
 }
 
 function serveBarePage() {
@@ -54,25 +64,48 @@ function serveBarePage() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Milliseconds from navigation start to the site's first request, and how often it was asked. */
-async function timeToSite(browser, url) {
+// In the app's page: the time of the first frame that holds the placeholder.
+function watchPlaceholder() {
+  const tick = () => {
+    if (document.body?.innerText.includes('Ad Loading...')) {
+      window.placeholderPaintedAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Milliseconds from navigation start to the site's first request; the
+ * site's requests, by address; and, for the app, when the placeholder was
+ * first painted.
+ */
+async function timeToSite(browser, url, { isApp }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   let firstRequest = 0;
-  let requests = 0;
+  const requests = [];
   await context.route(/^https:\/\//, (route) => {
-    if (route.request().url() === SITE && route.request().resourceType() === 'document') {
-      requests += 1;
+    const request = route.request();
+    if (request.resourceType() === 'document' && request.url().startsWith(SITE)) {
+      requests.push(new URL(request.url()).pathname);
       firstRequest ||= performance.now();
     }
     return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
   });
+  if (isApp) await context.addInitScript(watchPlaceholder);
   const page = await context.newPage();
   const start = performance.now();
   await page.goto(url);
   await page.frameLocator('iframe').first().locator('h1').waitFor();
+  let placeholder;
+  if (isApp) {
+    await page.waitForFunction(() => window.placeholderPaintedAt !== undefined);
+    placeholder = await page.evaluate(() => window.placeholderPaintedAt);
+  }
   await page.waitForTimeout(300);
   await context.close();
-  return { ms: firstRequest - start, requests };
+  return { ms: firstRequest - start, requests, placeholder };
 }
 
 const median = (values) => {
@@ -85,49 +118,61 @@ const spread = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...va
 async function main() {
   checkBlankTemplateSdk();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
-  const android = exportBundle('android', path.join(out, 'android'));
-  const androidBytes = android.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+
+  const androidDir = path.join(out, 'android');
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
+    stdio: 'ignore',
+  });
+  const androidBytes = bundles(androidDir, 'android').reduce(
+    (sum, file) => sum + fs.statSync(file).size,
+    0,
+  );
   console.log(`android bundle (Hermes bytecode): ${androidBytes} bytes`);
-  const androidRatio = androidBytes / BLANK_TEMPLATE.androidBytes;
-  console.log(
-    `android bundle / blank SDK ${BLANK_TEMPLATE.sdk} template (${BLANK_TEMPLATE.androidBytes}): ` +
-      `${androidRatio.toFixed(3)} (budget ${ANDROID_BUDGET}: ${androidRatio <= ANDROID_BUDGET ? 'within' : 'OVER'})`,
+  ratioLine(
+    'android bundle / blank template',
+    androidBytes,
+    BLANK_TEMPLATE.androidBytes,
+    BUDGETS.android,
   );
 
-  const web = exportBundle('web', path.join(out, 'web'));
+  const webDir = path.join(out, 'web');
+  buildWeb(webDir, { quiet: true });
+  const web = bundles(webDir, 'web');
   const contents = web.map((file) => fs.readFileSync(file));
   const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
   const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);
-  console.log(`web bundle: ${raw} bytes raw, ${gzipped} bytes gzipped, ${web.length} file(s)`);
+  console.log(`web JavaScript: ${raw} bytes raw, ${gzipped} bytes gzipped, ${web.length} file(s)`);
   for (const [i, file] of web.entries()) {
     console.log(`  ${path.basename(file)}: ${contents[i].length} bytes raw`);
   }
+  ratioLine(
+    'web JavaScript gzipped / blank template',
+    gzipped,
+    BLANK_TEMPLATE.webGzippedBytes,
+    BUDGETS.webGzipped,
+  );
 
-  const app = await serve(path.join(out, 'web'), 0);
+  const app = await serve(webDir, 0);
   const bare = await serveBarePage();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: QUIET_FLAGS,
-  });
-  const appUrl = `http://127.0.0.1:${app.address().port}/`;
-  const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  const pages = {
+    app: `http://127.0.0.1:${app.address().port}/`,
+    bare: `http://127.0.0.1:${bare.address().port}/`,
+  };
   const times = { app: [], bare: [] };
-  const requests = new Set();
-  await timeToSite(browser, appUrl); // warm the disk cache for both alike
-  await timeToSite(browser, bareUrl);
+  const placeholders = [];
+  const siteRequests = new Set();
+  // Warm the disk cache and the server's compressed files for both alike.
+  for (const name of ['app', 'bare'])
+    await timeToSite(browser, pages[name], { isApp: name === 'app' });
   for (let run = 0; run < RUNS; run++) {
-    for (const [name, url] of run % 2
-      ? [
-          ['bare', bareUrl],
-          ['app', appUrl],
-        ]
-      : [
-          ['app', appUrl],
-          ['bare', bareUrl],
-        ]) {
-      const result = await timeToSite(browser, url);
+    for (const name of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+      const result = await timeToSite(browser, pages[name], { isApp: name === 'app' });
       times[name].push(result.ms);
-      if (name === 'app') requests.add(result.requests);
+      if (name === 'app') {
+        placeholders.push(result.placeholder);
+        siteRequests.add(result.requests.join(', '));
+      }
     }
   }
   await browser.close();
@@ -135,16 +180,24 @@ async function main() {
   bare.close();
   fs.rmSync(out, { recursive: true, force: true });
 
-  const appMedian = median(times.app);
-  const bareMedian = median(times.bare);
-  console.log(
-    `web app, navigation to site request: median ${appMedian.toFixed(1)} ms, range ${spread(times.app)} ms, ${RUNS} runs`,
+  for (const name of ['app', 'bare']) {
+    console.log(
+      `${name === 'app' ? 'web app' : 'bare frame page'}, navigation to the site's first request: ` +
+        `median ${median(times[name]).toFixed(1)} ms, range ${spread(times[name])} ms, ${RUNS} interleaved runs`,
+    );
+  }
+  ratioLine(
+    'web app / bare frame page',
+    median(times.app),
+    median(times.bare),
+    BUDGETS.timeToSite,
+    'ms',
   );
   console.log(
-    `bare frame page, navigation to site request: median ${bareMedian.toFixed(1)} ms, range ${spread(times.bare)} ms, ${RUNS} runs`,
+    `web app, navigation to the first paint of the placeholder: median ${median(placeholders).toFixed(1)} ms, ` +
+      `range ${spread(placeholders)} ms`,
   );
-  console.log(`web app / bare frame page: ${(appMedian / bareMedian).toFixed(2)}`);
-  console.log(`site requests at start of the web app: ${[...requests].join(', ')}`);
+  console.log(`site requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`);
 }
 
 main().catch((error) => {

@@ -1,38 +1,34 @@
 // The site's frame on the web, shared by the web view and the frame that
 // starts loading before the app has run.
+import { SITE_FRAME } from './site_frame';
 
-// The site may run scripts, submit forms, keep its own storage (it is of
-// another origin, so this does not lift the sandbox) and open windows of its
-// own; it may not navigate or replace the app's page.
-export const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
-// Media waits for the user: the frame gets no autoplay, muted or not.
-export const FRAME_PERMISSIONS = "autoplay 'none'";
-export const FRAME_TITLE = 'Web content';
+export const FRAME_SANDBOX = SITE_FRAME.sandbox;
+export const FRAME_PERMISSIONS = SITE_FRAME.allow;
+export const FRAME_TITLE = SITE_FRAME.title;
 
 let early: { frame: HTMLIFrameElement; uri: string } | null = null;
 
 /**
- * Starts loading `uri` in a frame of its own, laid over the page where the
- * home screen's web view will stand (the full width, 90 % of the height), so
- * that the site does not wait for the app's script.
+ * The frame that starts loading `uri` before the app has run, laid over the
+ * page where the home screen's web view will stand (the page's style sheet
+ * puts it there). The page's HTML holds it when the web build wrote it in;
+ * otherwise it is made here, as soon as the first script runs.
  */
 export function openEarlyFrame(uri: string): void {
+  const written = document.getElementById(SITE_FRAME.id);
+  if (written instanceof HTMLIFrameElement && written.getAttribute('src') === uri) {
+    early = { frame: written, uri };
+    return;
+  }
+  written?.remove();
   const frame = document.createElement('iframe');
+  frame.id = SITE_FRAME.id;
   frame.src = uri;
-  frame.title = FRAME_TITLE;
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
-  frame.setAttribute('allow', FRAME_PERMISSIONS);
-  Object.assign(frame.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: '100vw',
-    height: '90vh',
-    border: '0',
-    zIndex: '1',
-  });
-  document.body.insertBefore(frame, document.body.firstChild);
+  frame.title = SITE_FRAME.title;
+  frame.setAttribute('sandbox', SITE_FRAME.sandbox);
+  frame.setAttribute('allow', SITE_FRAME.allow);
+  const place = document.querySelector('main') ?? document.body;
+  place.insertBefore(frame, place.firstChild);
   early = { frame, uri };
 }
 
