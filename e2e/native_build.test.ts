@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -149,13 +149,20 @@ describe('the iOS build', () => {
 
 describe('a build after one with other constants, on the same warm cache', () => {
   // Metro keeps its transform cache in $TMPDIR, shared by every build on the machine.
-  function bundleText(platform: string, env: Record<string, string>, cache: string) {
+  async function bundleText(platform: string, env: Record<string, string>, cache: string) {
     const out = fs.mkdtempSync(path.join(cache, 'out-'));
-    const run = expo(['export', '--platform', platform, '--output-dir', out], {
-      ...env,
-      TMPDIR: cache,
+    await new Promise<void>((resolve, reject) => {
+      const run = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+        cwd: copy,
+        env: { ...process.env, CI: '1', ...env, TMPDIR: cache },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      run.stderr.on('data', (chunk) => (stderr += chunk));
+      run.on('close', (status) =>
+        status === 0 ? resolve() : reject(new Error(`export ${platform} failed:\n${stderr}`)),
+      );
     });
-    if (run.status !== 0) throw new Error(`export ${platform} failed:\n${run.stderr}`);
     const js = path.join(out, '_expo', 'static', 'js', platform);
     // Hermes keeps its strings as plain bytes, so both bundles read as text.
     return fs
@@ -164,7 +171,7 @@ describe('a build after one with other constants, on the same warm cache', () =>
       .join('\n');
   }
 
-  it.each([
+  const PAIRS = [
     [
       'web',
       'EXPO_PUBLIC_WEB_ADDRESS',
@@ -177,23 +184,28 @@ describe('a build after one with other constants, on the same warm cache', () =>
       'ca-app-pub-1111111111111111/1111111111',
       'ca-app-pub-2222222222222222/2222222222',
     ],
-  ])(
-    'ships the second value on %s (%s)',
-    (platform, variable, first, second) => {
-      const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-cache-'));
-      try {
-        const shipped = (value: string) => {
-          const text = bundleText(platform, { [variable]: value }, cache);
-          return [first, second].filter((candidate) => text.includes(candidate));
-        };
-        expect(shipped(first)).toEqual([first]);
-        expect(shipped(second)).toEqual([second]);
-      } finally {
-        fs.rmSync(cache, { recursive: true, force: true });
-      }
-    },
-    300_000,
-  );
+  ] as const;
+
+  // The two platforms' pairs run side by side, each on a cache of its own.
+  it('ships the second value, not the first, on the web and on Android', async () => {
+    const shipped = await Promise.all(
+      PAIRS.map(async ([platform, variable, first, second]) => {
+        const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-cache-'));
+        try {
+          const found = async (value: string) => {
+            const text = await bundleText(platform, { [variable]: value }, cache);
+            return [first, second].filter((candidate) => text.includes(candidate));
+          };
+          return { platform, first: await found(first), second: await found(second) };
+        } finally {
+          fs.rmSync(cache, { recursive: true, force: true });
+        }
+      }),
+    );
+    expect(shipped).toEqual(
+      PAIRS.map(([platform, , first, second]) => ({ platform, first: [first], second: [second] })),
+    );
+  }, 300_000);
 });
 
 describe('a store build', () => {
