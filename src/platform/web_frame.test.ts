@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { FRAME_SANDBOX, openEarlyFrame, takeEarlyFrame } from './web_frame';
+import { SITE_FRAME } from './site_frame';
+import { openEarlyFrame, takeEarlyFrame } from './web_frame';
 import { DarkModeTheme, LightModeTheme } from '../orvane/orvane_theme';
 
 const SITE = 'https://site.example/';
@@ -35,7 +36,7 @@ function loadPage(body: string) {
     const frame = document.querySelector('main > iframe')!;
     expect(frame.getAttribute('src')).toBe(SITE);
     expect(frame.id).toBe('site-frame');
-    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame.getAttribute('sandbox')).toBe(SITE_FRAME.sandbox);
   });
 
   it('replaces a written frame of another address', () => {

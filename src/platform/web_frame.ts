@@ -2,10 +2,6 @@
 // starts loading before the app has run.
 import { SITE_FRAME } from './site_frame';
 
-export const FRAME_SANDBOX = SITE_FRAME.sandbox;
-export const FRAME_PERMISSIONS = SITE_FRAME.allow;
-export const FRAME_TITLE = SITE_FRAME.title;
-
 let early: { frame: HTMLIFrameElement; uri: string } | null = null;
 
 /**

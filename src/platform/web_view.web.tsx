@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { SITE_FRAME } from './site_frame';
 import type { PlatformWebViewProps } from './types';
-import { FRAME_PERMISSIONS, FRAME_SANDBOX, FRAME_TITLE, takeEarlyFrame } from './web_frame';
+import { takeEarlyFrame } from './web_frame';
 
 /** The site in a frame of the given size. */
 export function PlatformWebView({ uri, width, height }: PlatformWebViewProps) {
@@ -11,9 +12,9 @@ export function PlatformWebView({ uri, width, height }: PlatformWebViewProps) {
   return (
     <iframe
       src={uri}
-      title={FRAME_TITLE}
-      sandbox={FRAME_SANDBOX}
-      allow={FRAME_PERMISSIONS}
+      title={SITE_FRAME.title}
+      sandbox={SITE_FRAME.sandbox}
+      allow={SITE_FRAME.allow}
       style={{ width, height, border: 0, display: 'block' }}
     />
   );
