@@ -23,6 +23,7 @@ config.cacheVersion = `${config.cacheVersion}+${createHash('sha256')
   .update(JSON.stringify(publicEnv))
   .digest('hex')
   .slice(0, 16)}`;
+
 // Keep import/export through the build so that production bundles drop the
 // exports nothing uses (tree shaking is switched on in .env).
 config.transformer.getTransformOptions = async () => ({

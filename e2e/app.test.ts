@@ -131,7 +131,12 @@ describe('the theme', () => {
   ] as const)(
     'stored %s with a %s scheme gives %s, from the first paint on',
     async (themeMode, colorScheme, background) => {
-      const app = await open({ themeMode, colorScheme, holdAppChunk: true });
+      const app = await open({
+        themeMode,
+        colorScheme,
+        holdAppChunk: true,
+        recordBackgrounds: true,
+      });
       // Before the app has run: the page's own HTML, in the colour the app will draw.
       expect(await backgroundAt(app.page, 195, 840)).toBe(background);
       expect(

@@ -52,6 +52,8 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** Holds back the app's chunk until `releaseAppChunk`: the page as it stands before the app runs. */
   holdAppChunk?: boolean;
+  /** Records each page background painted below the banner, for `backgrounds`. */
+  recordBackgrounds?: boolean;
 }
 
 export interface App {
@@ -64,13 +66,36 @@ export interface App {
   frame: () => Frame;
   /** Lets the held app chunk load. */
   releaseAppChunk: () => void;
-  /** Each page background shown at the bottom of the screen, in order, from the first frame on. */
+  /** Each page background shown below the banner, in order, from the first frame on (with `recordBackgrounds`). */
   backgrounds: () => Promise<string[]>;
 }
 
 // Below the banner: the page background, whatever has loaded.
 const BACKGROUND_POINT = { x: 195, y: 840 };
 const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
+
+// Samples, once a frame, the page background at the point below the banner.
+function recordBackgrounds(context: BrowserContext, origin: string) {
+  return context.addInitScript(
+    ([x, y, appOrigin]) => {
+      if (location.origin !== appOrigin) return;
+      const seen: string[] = [];
+      (window as unknown as { backgrounds: string[] }).backgrounds = seen;
+      // A frame callback runs just before each paint: what it sees is what is painted.
+      const sample = () => {
+        let element = document.elementFromPoint(x as number, y as number);
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          element = element.parentElement;
+        }
+        const colour = element && getComputedStyle(element).backgroundColor;
+        if (colour && seen[seen.length - 1] !== colour) seen.push(colour);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [BACKGROUND_POINT.x, BACKGROUND_POINT.y, origin] as const,
+  );
+}
 
 /** Opens the app in a fresh browser context, the site served from fixtures. */
 export async function openApp(browser: Browser, origin: string, options: AppOptions = {}) {
@@ -95,25 +120,7 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
       ['__theme_mode__', options.themeMode, origin],
     );
   }
-  await context.addInitScript(
-    ([x, y, appOrigin]) => {
-      if (location.origin !== appOrigin) return;
-      const seen: string[] = [];
-      (window as unknown as { backgrounds: string[] }).backgrounds = seen;
-      // A frame callback runs just before each paint: what it sees is what is painted.
-      const sample = () => {
-        let element = document.elementFromPoint(x as number, y as number);
-        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-          element = element.parentElement;
-        }
-        const colour = element && getComputedStyle(element).backgroundColor;
-        if (colour && seen[seen.length - 1] !== colour) seen.push(colour);
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    },
-    [BACKGROUND_POINT.x, BACKGROUND_POINT.y, origin] as const,
-  );
+  if (options.recordBackgrounds) await recordBackgrounds(context, origin);
   const held: (() => void)[] = [];
   let holding = options.holdAppChunk ?? false;
   await context.route(APP_CHUNK, (route) => {

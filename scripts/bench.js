@@ -3,7 +3,7 @@
 // Chromium, how long the web build takes from navigation start to the site's
 // first request against a bare page holding only a frame of the same
 // address, and to its first paint of the banner's placeholder. A script, not
-// a test: it prints figures and fails nothing.
+// a test: it prints figures, and refuses only to compare with another SDK.
 //   npm run bench            (BENCH_RUNS=N for more runs; CHROMIUM_PATH to pick a browser)
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
