@@ -1,13 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { APP, readBuildConstants } from './src/config/build_constants';
+import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
 // it. An invalid build constant throws here and fails the build.
 const constants = readBuildConstants(process.env);
-
-const LIGHT_BACKGROUND = '#F1F4F8';
-const DARK_BACKGROUND = '#1A1F24';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.brinmore',
     adaptiveIcon: {
-      backgroundColor: LIGHT_BACKGROUND,
+      backgroundColor: PALETTE.lightBackground,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -55,8 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: LIGHT_BACKGROUND,
-        dark: { backgroundColor: DARK_BACKGROUND },
+        backgroundColor: PALETTE.lightBackground,
+        dark: { backgroundColor: PALETTE.darkBackground },
       },
     ],
     [

@@ -2,6 +2,15 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import prettierRecommended from 'eslint-plugin-prettier/recommended';
 import { defineConfig } from 'eslint/config';
 
+// The native SDKs: only their adapters under src/platform/ reach them.
+const SDKS = [
+  '@react-native-async-storage/async-storage',
+  'expo-splash-screen',
+  'react-native-google-mobile-ads',
+  'react-native-system-navigation-bar',
+  'react-native-webview',
+];
+
 export default defineConfig([
   expoConfig,
   prettierRecommended,
@@ -18,6 +27,57 @@ export default defineConfig([
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           'newlines-between': 'always',
           alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+  // The layers (docs/architecture.md): config imports nothing of the app;
+  // platform imports only config; nothing below main.tsx imports it.
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/config',
+              from: './src',
+              except: ['./config'],
+              message: 'src/config is the bottom layer: it imports nothing of the app.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './config'],
+              message: 'src/platform holds the native adapters: it imports only src/config.',
+            },
+            {
+              target: './src',
+              from: './src/main.tsx',
+              message: 'Only the entry files (index.ts, index.web.ts) import src/main.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: SDKS.map((name) => ({
+            name,
+            message: 'Reach the native SDKs through their adapter in src/platform/.',
+          })),
+          patterns: SDKS.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Reach the native SDKs through their adapter in src/platform/.',
+          })),
         },
       ],
     },

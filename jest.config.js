@@ -1,23 +1,51 @@
-// The same tests run once per platform, each with its own module resolution
-// (.android/.ios/.native/.web files) and Platform.OS.
-const platforms = ['android', 'ios', 'web'];
+// The app's views are tested once per platform, each with its own module
+// resolution (.android/.ios/.native/.web files) and Platform.OS; pure logic
+// is tested once.
+//   *.test.tsx                    the app's views, on android, ios and web
+//   *.android|ios|native|web.test.ts(x)   one platform, or both phones
+//   *.test.ts                     pure logic, once, in Node
+const PLATFORM_SUFFIX = /\.(android|ios|native|web)\.test\./;
+
+const ownSuffixes = { android: ['android', 'native'], ios: ['ios', 'native'], web: ['web'] };
+
+// The ads SDK exports only its index; the app reaches its banner's files by
+// path, as the bundler does (metro.config.js).
+const adsSdkFiles = {
+  '^react-native-google-mobile-ads/src/(.*)$':
+    '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
+};
+
+function project(name, presetName) {
+  // Watch plugins belong to the top level, not to a project.
+  const { watchPlugins: _, ...preset } = require(`jest-expo/${presetName}/jest-preset`);
+  return {
+    ...preset,
+    displayName: name,
+    moduleNameMapper: { ...preset.moduleNameMapper, ...adsSdkFiles },
+  };
+}
+
+const platformProject = (platform) => {
+  const own = ownSuffixes[platform];
+  const others = ['android', 'ios', 'native', 'web'].filter((suffix) => !own.includes(suffix));
+  return {
+    ...project(platform, platform),
+    setupFilesAfterEnv: ['<rootDir>/jest/setup.tsx'],
+    testMatch: [
+      '<rootDir>/src/**/*.test.tsx',
+      ...own.map((suffix) => `<rootDir>/src/**/*.${suffix}.test.ts?(x)`),
+    ],
+    testPathIgnorePatterns: ['/node_modules/', `\\.(${others.join('|')})\\.test\\.`],
+  };
+};
 
 module.exports = {
-  projects: platforms.map((platform) => {
-    // Watch plugins belong to the top level, not to a project.
-    const { watchPlugins: _, ...preset } = require(`jest-expo/${platform}/jest-preset`);
-    return {
-      ...preset,
-      displayName: platform,
-      moduleNameMapper: {
-        ...preset.moduleNameMapper,
-        // The ads SDK exports only its index; the app reaches its banner's
-        // files by path, as the bundler does (metro.config.js).
-        '^react-native-google-mobile-ads/src/(.*)$':
-          '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
-      },
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-    };
-  }),
+  projects: [
+    ...['android', 'ios', 'web'].map(platformProject),
+    {
+      ...project('logic', 'node'),
+      testMatch: ['<rootDir>/{src,scripts}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', PLATFORM_SUFFIX.source],
+    },
+  ],
 };

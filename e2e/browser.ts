@@ -72,7 +72,7 @@ export interface App {
 
 // Below the banner: the page background, whatever has loaded.
 const BACKGROUND_POINT = { x: 195, y: 840 };
-const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
+const APP_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
 // Samples, once a frame, the page background at the point below the banner.
 function recordBackgrounds(context: BrowserContext, origin: string) {
@@ -133,9 +133,9 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
-  // The held chunk holds the load event back too.
+  // The held chunk, a deferred script, holds the document's own events back too.
   await page.goto(origin + (options.path ?? '/'), {
-    waitUntil: options.holdAppChunk ? 'domcontentloaded' : 'load',
+    waitUntil: options.holdAppChunk ? 'commit' : 'load',
   });
   const app: App = {
     page,

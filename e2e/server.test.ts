@@ -34,7 +34,7 @@ function get(pathname: string, acceptEncoding = 'gzip, deflate, br') {
 
 const appChunk = () => {
   const dir = path.join(process.env.WEB_BUILD_DIR!, '_expo', 'static', 'js', 'web');
-  return `/_expo/static/js/web/${fs.readdirSync(dir).find((file) => file.startsWith('main-'))}`;
+  return `/_expo/static/js/web/${fs.readdirSync(dir).find((file) => file.startsWith('index-'))}`;
 };
 
 describe('the web server', () => {
@@ -49,7 +49,7 @@ describe('the web server', () => {
     },
   );
 
-  it.each(['/missing.js', '/robots.txt', '/_expo/static/js/web/main-0000.js', '/assets/x.png'])(
+  it.each(['/missing.js', '/robots.txt', '/_expo/static/js/web/index-0000.js', '/assets/x.png'])(
     'answers the missing file %s with 404',
     async (pathname) => {
       expect((await get(pathname)).status).toBe(404);

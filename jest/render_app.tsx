@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
@@ -25,6 +26,19 @@ export async function startApp({
   const view = render(<MyApp />);
   await act(async () => {});
   return view;
+}
+
+const homeScreen = (
+  <SafeAreaProvider>
+    <HomePageWidget />
+  </SafeAreaProvider>
+);
+
+/** The home screen alone, outside the router; its banner's load call has completed. */
+export async function renderHomeScreen() {
+  const view = render(homeScreen);
+  await act(async () => {});
+  return { ...view, rebuild: () => view.rerender(homeScreen) };
 }
 
 /** The home screens stacked, bottom first. */

@@ -9,7 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { readRuntimeConstants } = require('../src/config/build_constants');
-const { SITE_FRAME } = require('../src/platform/site_frame');
+const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
 
 // Where public/index.html takes the frame.
 const FRAME_MARKER = '<!-- site-frame -->';

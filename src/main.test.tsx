@@ -3,14 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { Platform, StatusBar } from 'react-native';
+import { Platform } from 'react-native';
 
 import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
-import { OrvaneTheme, PREFERENCE_STORE_TIMEOUT_MS } from './orvane/orvane_theme';
+import { OrvaneTheme } from './orvane/orvane_theme';
+import { PREFERENCE_STORE_TIMEOUT_MS } from './platform/preferences';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -133,23 +134,6 @@ describe('theme', () => {
     expect(topBackground()).toBe(DARK);
     expect(homeScreens()[0]).toBe(before);
   });
-
-  (Platform.OS === 'web' ? it.skip : it)(
-    'styles the status bar icons for the background in force, leaving the bars visible or not',
-    async () => {
-      const style = jest.spyOn(StatusBar, 'setBarStyle');
-      const hidden = jest.spyOn(StatusBar, 'setHidden');
-      await startApp();
-      expect(style.mock.lastCall).toEqual(['dark-content', true]);
-      act(() => deviceAppearance.set('dark'));
-      expect(style.mock.lastCall).toEqual(['light-content', true]);
-      await startApp({ stored: { __theme_mode__: 'false' } });
-      expect(style.mock.lastCall).toEqual(['dark-content', true]);
-      expect(hidden).not.toHaveBeenCalled();
-      // Neither does an element that sets them.
-      expect(screen.UNSAFE_queryAllByType(StatusBar)).toEqual([]);
-    },
-  );
 
   it.each(['true', 'false'])('ignores the device in stored mode %s', async (stored) => {
     await startApp({ stored: { __theme_mode__: stored } });

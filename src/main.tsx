@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { AppStateNotifier } from './app_state';
@@ -12,10 +11,10 @@ import {
   type Locale,
 } from './orvane/localizations';
 import { createRouter } from './orvane/nav/nav';
-import { OrvaneTheme, type ThemeMode } from './orvane/orvane_theme';
+import { DARK_THEME, LIGHT_THEME, OrvaneTheme, type ThemeMode } from './orvane/orvane_theme';
 import { afterNextFrame } from './platform/frame';
 import { mountRootWhenReady } from './platform/root';
-import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 
 const SUPPORTED_LOCALES: readonly [Locale] = [{ languageCode: 'en', countryCode: '' }];
 
@@ -32,8 +31,8 @@ export function MyApp() {
     <AppShell
       router={router}
       title={APP.title}
-      theme={DefaultTheme}
-      darkTheme={DarkTheme}
+      theme={LIGHT_THEME}
+      darkTheme={DARK_THEME}
       themeMode={themeMode}
       localizationsDelegates={[
         new OVLocalizationsDelegate(),

@@ -1,9 +1,25 @@
+// @ts-check
 // The values a build takes when a variable is unset, and what is fixed for
 // every build. Plain CommonJS without dependencies: the app bundle and the
 // build's own checks (build_constants.js) both read it.
 
-// The ad network's public test identifiers: they serve test ads and never
-// earn, so a publisher overrides them for a release build.
+/**
+ * What the running app needs.
+ * @typedef {object} RuntimeConstants
+ * @property {string} webAddress The site shown in the web view: an https URL whose path is `/`.
+ * @property {string} androidAdUnitId The banner's advertising unit on Android.
+ */
+
+/**
+ * What only the native build needs besides: the ad SDK's manifest entries.
+ * @typedef {RuntimeConstants & { androidAdAppId: string, iosAdAppId: string }} BuildConstants
+ */
+
+/**
+ * The ad network's public test identifiers and a placeholder site: they
+ * serve test ads and never earn, so a publisher overrides them for a release.
+ * @type {Readonly<BuildConstants>}
+ */
 const DEFAULTS = Object.freeze({
   webAddress: 'https://example.com/',
   androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
@@ -11,7 +27,7 @@ const DEFAULTS = Object.freeze({
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
 });
 
-// Fixed for every build: the app's title and the URL scheme of its deep links.
+/** Fixed for every build: the app's title and the URL scheme of its deep links. */
 const APP = Object.freeze({ title: 'brinmore', scheme: 'brinmore' });
 
 module.exports = { APP, DEFAULTS };

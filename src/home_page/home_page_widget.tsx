@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
@@ -8,58 +8,12 @@ import { lockOrientation } from '../custom_code/actions/lock_orientation';
 import { OrvaneAdBanner } from '../orvane/orvane_ad_banner';
 import { useOrvaneTheme } from '../orvane/orvane_theme';
 import { OrvaneWebView } from '../orvane/orvane_web_view';
+import { TapDetector } from '../orvane/touch';
+import { useSystemBack } from '../platform/back';
 import { useFocusNode } from '../platform/focus';
 import { afterNextFrame } from '../platform/frame';
-import { useSystemBack } from '../platform/system_back';
-import type { WebViewHistory } from '../platform/types';
-import { useWindowSize } from '../platform/window_size';
-
-// A touch that moves further than this is a drag, not a tap.
-const TAP_SLOP = 18;
-
-type Point = { x: number; y: number };
-
-const pointOf = (event: GestureResponderEvent): Point => ({
-  x: event.nativeEvent.pageX,
-  y: event.nativeEvent.pageY,
-});
-const moved = (from: Point, event: GestureResponderEvent) => {
-  const to = pointOf(event);
-  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP;
-};
-
-/**
- * Calls onTap for a one-finger tap on one of its children; its own empty
- * area takes no touches. It only listens to touch events, which claim
- * nothing: the web view and a shown ad stop theirs before they get here.
- * No highlight, no sound.
- */
-function TapDetector({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  const start = useRef<Point | null>(null);
-  return (
-    <View
-      style={styles.column}
-      pointerEvents="box-none"
-      onTouchStart={(event) => {
-        const fingers = event.nativeEvent.touches?.length ?? 1;
-        start.current = fingers > 1 ? null : pointOf(event);
-      }}
-      onTouchMove={(event) => {
-        if (start.current && moved(start.current, event)) start.current = null;
-      }}
-      onTouchEnd={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from && !moved(from, event)) onTap();
-      }}
-      onTouchCancel={() => {
-        start.current = null;
-      }}
-    >
-      {children}
-    </View>
-  );
-}
+import type { WebViewHistory } from '../platform/web_view/types';
+import { useWindowSize } from '../platform/window';
 
 const runLockOrientation = () => void lockOrientation();
 
@@ -86,7 +40,7 @@ export function HomePageWidget() {
     <View style={[styles.scaffold, { backgroundColor: primaryBackground }]}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
         {focusNode.element}
-        <TapDetector onTap={focusNode.requestFocus}>
+        <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
           <OrvaneWebView
             ref={webView}
             content={webAddress}

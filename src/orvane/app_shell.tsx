@@ -1,24 +1,25 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  deviceLocales,
+  parseLanguageTag,
   resolveLocale,
   textDirectionLocalizations,
   type Locale,
   type LocalizationsDelegate,
 } from './localizations';
-import { setStatusBarIcons } from '../platform/system_ui';
 import type { Router } from './nav/router';
-import type { ThemeMode } from './orvane_theme';
+import { AppThemeContext, type AppTheme, type ThemeMode } from './orvane_theme';
+import { deviceLanguageTags } from '../platform/locale';
+import { setStatusBarIcons } from '../platform/system_ui';
 
 export interface AppShellProps {
   router: Router;
   title: string;
-  theme: Theme;
-  darkTheme: Theme;
+  theme: AppTheme;
+  darkTheme: AppTheme;
   themeMode: ThemeMode;
   localizationsDelegates: readonly LocalizationsDelegate[];
   supportedLocales: readonly [Locale, ...Locale[]];
@@ -94,7 +95,7 @@ export function AppShell({
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
   useEffect(() => setStatusBarIcons(dark), [dark]);
   const locale = useMemo(
-    () => resolveLocale(deviceLocales(), supportedLocales),
+    () => resolveLocale(deviceLanguageTags().map(parseLanguageTag), supportedLocales),
     [supportedLocales],
   );
   const resources = useLocalizations(locale, localizationsDelegates);
@@ -105,15 +106,17 @@ export function AppShell({
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <NavigationContainer
-        linking={routeInformationParser}
-        theme={dark ? darkTheme : theme}
-        direction={textDirection?.direction ?? 'ltr'}
-        documentTitle={documentTitle}
-        onReady={onReady}
-      >
-        <RouterDelegate />
-      </NavigationContainer>
+      <AppThemeContext.Provider value={dark ? darkTheme : theme}>
+        <NavigationContainer
+          linking={routeInformationParser}
+          theme={dark ? DarkTheme : DefaultTheme}
+          direction={textDirection?.direction ?? 'ltr'}
+          documentTitle={documentTitle}
+          onReady={onReady}
+        >
+          <RouterDelegate />
+        </NavigationContainer>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

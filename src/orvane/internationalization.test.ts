@@ -31,9 +31,4 @@ describe('OVLocalizationsDelegate', () => {
     expect(delegate.shouldReload(new OVLocalizationsDelegate())).toBe(false);
     expect(delegate.shouldReload(componentLocalizations as never)).toBe(false);
   });
-
-  it('lists English alone, in a new list at each call', () => {
-    expect(OVLocalizations.languages()).toEqual(['en']);
-    expect(OVLocalizations.languages()).not.toBe(OVLocalizations.languages());
-  });
 });

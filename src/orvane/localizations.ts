@@ -1,7 +1,5 @@
 // The shell's side of localisation: locales, delegates and its own English resources.
 
-import { deviceLanguageTags } from '../platform/device_locales';
-
 export interface Locale {
   languageCode: string;
   scriptCode?: string;
@@ -52,11 +50,6 @@ export function parseLanguageTag(tag: string): Locale {
     scriptCode: rest.find((part) => /^[A-Za-z]{4}$/.test(part)),
     countryCode: rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part)),
   };
-}
-
-/** The device's preferred locales, most wanted first. */
-export function deviceLocales(): Locale[] {
-  return deviceLanguageTags().map(parseLanguageTag);
 }
 
 class EnglishDelegate<T> implements LocalizationsDelegate<T> {

@@ -1,185 +1,33 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
-import { adsLibrary, banners } from '../../jest/fakes';
+import { OrvaneAdBanner } from './orvane_ad_banner';
+import { banners } from '../../jest/fakes';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const { NativeError } = jest.requireActual(
-  'react-native-google-mobile-ads/src/internal/NativeError',
-);
-const { adErrorFromNativeEvent } = jest.requireActual(
-  'react-native-google-mobile-ads/src/internal/adErrorFromNativeEvent',
-);
-const noFill = NativeError.fromEvent({ code: 'no-fill', message: 'No fill.' }, 'googleMobileAds');
-
-let logged: string[];
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line) => logged.push(String(line)));
-});
-
-async function insert(props: Partial<OrvaneAdBannerProps> = {}) {
-  const banner = (extra: Partial<OrvaneAdBannerProps> = {}) => (
-    <OrvaneAdBanner width={392.7} height={50} androidUnitId={UNIT} {...props} {...extra} />
-  );
-  const view = render(banner());
-  // The load call completes once the client is reached.
-  await act(async () => {});
-  return {
-    ...view,
-    rerenderWith: (extra: Partial<OrvaneAdBannerProps>) => view.rerender(banner(extra)),
-  };
-}
-
 const placeholderShown = () =>
   screen.UNSAFE_queryAllByProps({ children: 'Ad Loading... \n\n' }).length > 0;
-const outerStyle = () =>
-  StyleSheet.flatten(screen.UNSAFE_getByType(OrvaneAdBanner).children[0] as never as ViewStyle);
-const ad = () => banners.instances[0]!;
-const report = (
-  name: 'onAdLoaded' | 'onAdFailedToLoad' | 'onAdOpened' | 'onAdClosed',
-  arg?: unknown,
-) => act(() => (ad().props[name] as (value?: unknown) => void)(arg));
-const loaded = () => report('onAdLoaded', { width: 392, height: 50 });
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-
-onAndroid('OrvaneAdBanner on Android', () => {
-  it('asks once, with the integer size, the unit and the default request, behind the placeholder', async () => {
-    await insert();
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().props).toMatchObject({ unitId: UNIT, size: '392x50', requestOptions: {} });
-    expect(placeholderShown()).toBe(true);
-    expect(logged).toEqual([]);
+it('shows the placeholder, white 10-point text on black with a margin of 8, until an ad has loaded', async () => {
+  render(<OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />);
+  await act(async () => {});
+  const text = screen.UNSAFE_getByType(Text);
+  expect(text.props.children).toBe('Ad Loading... \n\n');
+  expect(StyleSheet.flatten(text.props.style)).toEqual({
+    margin: 8,
+    color: '#FFFFFF',
+    fontSize: 10,
   });
-
-  it('shows the ad in a red box of exactly its size once it has loaded, without asking again', async () => {
-    await insert();
-    await loaded();
-    expect(placeholderShown()).toBe(false);
-    const box = screen.UNSAFE_getByType(OrvaneAdBanner).children[0] as { props: { style: never } };
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      width: 392,
-      height: 50,
-      backgroundColor: '#F44336',
-    });
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().mounted).toBe(true);
-    expect(logged).toEqual(['BannerAd loaded.']);
-  });
-
-  it('drops the fraction of the screen width: 411.4 asks for 411', async () => {
-    await insert({ width: 411.4 });
-    expect(ad().props.size).toBe('411x50');
-  });
-
-  it('starts nothing on a rotation: the same ad, the same size', async () => {
-    const view = await insert();
-    await loaded();
-    view.rerenderWith({ width: 800 });
-    await act(async () => {});
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().props.size).toBe('392x50');
-  });
-
-  it('logs a failed load once, releases the ad and keeps the placeholder for good', async () => {
-    const view = await insert();
-    await report('onAdFailedToLoad', noFill);
-    expect(logged).toEqual([
-      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)',
-    ]);
-    expect(ad().mounted).toBe(false);
-    expect(placeholderShown()).toBe(true);
-    view.unmount();
-    expect(banners.instances).toHaveLength(1);
-  });
-
-  it("adds what the ad server answered to the error's text, when the client has it", async () => {
-    await insert();
-    const responseInfo = { responseId: 'r1', adapterClassName: null, adapterResponses: [] };
-    const error = adErrorFromNativeEvent(
-      { code: 'error-code-no-fill', message: 'No fill.', responseInfo },
-      'googleMobileAds',
-    );
-    await report('onAdFailedToLoad', error);
-    expect(logged).toEqual([
-      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill., ' +
-        'responseInfo: {"responseId":"r1","adapterClassName":null,"adapterResponses":[]})',
-    ]);
-  });
-
-  it.each([
-    ['onAdOpened', 'BannerAd onAdOpened.'],
-    ['onAdClosed', 'BannerAd onAdClosed.'],
-  ] as const)('logs %s and changes nothing else', async (name, line) => {
-    await insert();
-    await loaded();
-    await report(name);
-    expect(logged).toEqual(['BannerAd loaded.', line]);
-    expect(placeholderShown()).toBe(false);
-    expect(ad().mounted).toBe(true);
-  });
-
-  it('releases a loaded ad exactly once when removed', async () => {
-    const view = await insert();
-    await loaded();
-    view.unmount();
-    expect(ad().mounted).toBe(false);
-    expect(banners.instances).toHaveLength(1);
-  });
-
-  it('logs a loaded report that comes after removal, and stores nothing', async () => {
-    const error = jest.spyOn(console, 'error');
-    const view = await insert();
-    const { onAdLoaded } = ad().props;
-    view.unmount();
-    act(() => onAdLoaded!({ width: 392, height: 50 }));
-    expect(logged).toEqual(['BannerAd loaded.']);
-    expect(error).not.toHaveBeenCalled();
-  });
-
-  it('asks nothing when removed before the client is reached', async () => {
-    render(<OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />).unmount();
-    await act(async () => {});
-    expect(banners.instances).toHaveLength(0);
-  });
-
-  it('keeps the placeholder, and the app, when the client cannot be reached', async () => {
-    adsLibrary.missing = true;
-    await insert();
-    expect(banners.instances).toHaveLength(0);
-    expect(placeholderShown()).toBe(true);
-    expect(logged).toEqual([]);
-  });
+  const box = screen.UNSAFE_getByType(OrvaneAdBanner).children[0] as { props: { style: never } };
+  expect(StyleSheet.flatten(box.props.style)).toMatchObject({ backgroundColor: '#000000' });
 });
 
-const elsewhere = Platform.OS === 'android' ? describe.skip : describe;
-
-elsewhere(`OrvaneAdBanner on ${Platform.OS}`, () => {
-  it('asks nothing and logs nothing without an iOS unit', async () => {
-    await insert();
-    expect(banners.instances).toHaveLength(0);
-    expect(placeholderShown()).toBe(true);
-    expect(logged).toEqual([]);
-  });
-
-  it('keeps to the placeholder style: white 10-point text on black, margin 8', async () => {
-    await insert();
-    expect(outerStyle()).toBeDefined();
-    const text = screen.UNSAFE_getByProps({ children: 'Ad Loading... \n\n' });
-    expect(StyleSheet.flatten(text.props.style)).toEqual({
-      margin: 8,
-      color: '#FFFFFF',
-      fontSize: 10,
-    });
-  });
+it('asks for nothing and logs nothing without a unit for this platform', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const unit = Platform.OS === 'android' ? { iosUnitId: UNIT } : { androidUnitId: UNIT };
+  render(<OrvaneAdBanner width={392} height={50} {...unit} />);
+  await act(async () => {});
+  expect(banners.instances).toHaveLength(0);
+  expect(placeholderShown()).toBe(true);
+  expect(log).not.toHaveBeenCalled();
 });
-
-(Platform.OS === 'ios' ? it : it.skip)(
-  'asks with the iOS unit on iOS when one is given',
-  async () => {
-    await insert({ iosUnitId: 'ca-app-pub-3940256099942544/2934735716' });
-    expect(ad().props.unitId).toBe('ca-app-pub-3940256099942544/2934735716');
-  },
-);

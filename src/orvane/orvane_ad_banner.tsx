@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AdWidget, BANNER_AD_TYPE, createBannerAd } from '../platform/ads';
+import { KEEP_TOUCHES } from './touch';
+import { BANNER_AD_TYPE, PlatformBanner, reachAdsClient } from '../platform/ads';
+import type { AdSize } from '../platform/ads/types';
 import { isAndroid } from '../platform/detection';
-import { KEEP_TOUCHES } from '../platform/touch';
-import type { AdSize, BannerAd, BannerAdListener } from '../platform/types';
 
 export interface OrvaneAdBannerProps {
   width: number;
@@ -15,13 +15,29 @@ export interface OrvaneAdBannerProps {
 
 const PLACEHOLDER_TEXT = 'Ad Loading... \n\n';
 
+interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: string): void;
+  onAdOpened(ad: BannerAd): void;
+  onAdClosed(ad: BannerAd): void;
+}
+
+/** One banner ad: what the client is asked for, and who hears its reports. */
+interface BannerAd {
+  readonly unitId: string;
+  readonly size: AdSize;
+  readonly listener: BannerAdListener;
+}
+
 interface BannerState {
   /** Whether the banner is still on screen. */
   isInserted(): boolean;
   /** The loaded report arrived while on screen: keep the ad. */
   storeLoadedBanner(ad: BannerAd): void;
-  /** The load call completed: keep the ad's view. */
-  storeBannerView(view: ReactElement): void;
+  /** The load call completed: the ad's view can be made. */
+  storeBannerView(ad: BannerAd): void;
+  /** Drops the ad: its view goes, and nothing shows it again. */
+  release(ad: BannerAd): void;
 }
 
 /**
@@ -29,7 +45,7 @@ interface BannerState {
  * size and unit of that moment. Whether an ad arrives is told only by the
  * listener; the load call completing only means the view can be made.
  */
-export async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: BannerState) {
+async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: BannerState) {
   const size: AdSize = { width: Math.trunc(props.width), height: Math.trunc(props.height) };
   const unitId = isAndroid ? props.androidUnitId : props.iosUnitId;
   if (unitId === undefined) return;
@@ -41,7 +57,7 @@ export async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: B
     },
     onAdFailedToLoad(ad, error) {
       console.log(`${BANNER_AD_TYPE} failedToLoad: ${error}`);
-      ad.dispose();
+      state.release(ad);
     },
     onAdOpened() {
       console.log(`${BANNER_AD_TYPE} onAdOpened.`);
@@ -51,41 +67,40 @@ export async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: B
     },
   };
 
-  const ad = createBannerAd({ unitId, size, listener });
+  const ad: BannerAd = { unitId, size, listener };
   try {
-    await ad.load();
+    await reachAdsClient();
   } catch {
     // No client to ask (a browser, a build without the ads SDK): keep the placeholder.
     return;
   }
-  if (state.isInserted()) state.storeBannerView(<AdWidget ad={ad} />);
+  if (state.isInserted()) state.storeBannerView(ad);
 }
 
 /** A banner ad under the web view: a placeholder until the ad has loaded. */
 export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
-  const [bannerView, setBannerView] = useState<ReactElement | null>(null);
+  const [bannerView, setBannerView] = useState<BannerAd | null>(null);
+  const [released, setReleased] = useState(false);
   // Later props (a rotation, say) start nothing: the first ones made the request.
   const firstProps = useRef(props);
 
   useEffect(() => {
     let inserted = true;
-    let stored: BannerAd | null = null;
     void _createAnchoredBanner(firstProps.current, {
       isInserted: () => inserted,
-      storeLoadedBanner(ad) {
-        stored = ad;
-        setLoadedBanner(ad);
-      },
+      storeLoadedBanner: setLoadedBanner,
       storeBannerView: setBannerView,
+      release: () => setReleased(true),
     });
+    // Unmounting the ad's view is what releases the ad.
     return () => {
       inserted = false;
-      stored?.dispose();
     };
   }, []);
 
-  const showing = loadedBanner !== null && bannerView !== null;
+  const ad = released ? null : bannerView;
+  const showing = ad !== null && loadedBanner !== null;
   // One container whatever the state, so that the ad's view keeps its place
   // in the tree: revealing it must not remount it, which would ask again.
   // Touches on a shown ad are the ad's; those on the placeholder reach the
@@ -96,7 +111,17 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
       {...(showing ? KEEP_TOUCHES : undefined)}
     >
       {!showing && <Text style={styles.placeholderText}>{PLACEHOLDER_TEXT}</Text>}
-      {bannerView && <View style={showing ? styles.shown : styles.hidden}>{bannerView}</View>}
+      {ad && (
+        <PlatformBanner
+          unitId={ad.unitId}
+          size={ad.size}
+          hidden={!showing}
+          onAdLoaded={() => ad.listener.onAdLoaded(ad)}
+          onAdFailedToLoad={(error) => ad.listener.onAdFailedToLoad(ad, error)}
+          onAdOpened={() => ad.listener.onAdOpened(ad)}
+          onAdClosed={() => ad.listener.onAdClosed(ad)}
+        />
+      )}
     </View>
   );
 }
@@ -110,7 +135,4 @@ const styles = StyleSheet.create({
   },
   placeholderText: { margin: 8, color: '#FFFFFF', fontSize: 10 },
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F44336' },
-  shown: {},
-  // Mounted, so that the request goes out, but neither seen nor touched.
-  hidden: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
 });

@@ -1,27 +1,24 @@
-import { useTheme } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 
-import { openPreferences, type Preferences } from '../platform/preferences';
+import { PALETTE } from '../config/palette';
+import { openPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
+/** A theme the shell can put in force; it is built from its brightness alone. */
+export interface AppTheme {
+  readonly dark: boolean;
+}
+
+export const LIGHT_THEME: AppTheme = Object.freeze({ dark: false });
+export const DARK_THEME: AppTheme = Object.freeze({ dark: true });
+
+/** The theme in force, which the shell provides. */
+export const AppThemeContext = createContext<AppTheme>(LIGHT_THEME);
+
 // Stored as a boolean: true is dark, false is light, no entry follows the device.
 const THEME_MODE_KEY = '__theme_mode__';
-
-/**
- * How long start-up waits for the preference store. A store that never
- * answers (a wedged storage thread, a stuck migration) would otherwise keep
- * the splash screen up for good; past this the app starts in the device's
- * theme, and a late answer changes nothing, since the mode is read once.
- */
-export const PREFERENCE_STORE_TIMEOUT_MS = 3000;
-
-function withinTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
-}
 
 /** The app's colours for the brightness in force, plus the stored theme mode. */
 export abstract class OrvaneTheme {
@@ -29,18 +26,9 @@ export abstract class OrvaneTheme {
 
   abstract readonly primaryBackground: string;
 
-  /**
-   * Opens the preference store. A store that fails to open, or does not
-   * answer in time, is reported once and treated as empty, so start-up
-   * always goes on.
-   */
+  /** Opens the preference store; start-up goes on whether it opens or not. */
   static async initialize(): Promise<Preferences | null> {
-    try {
-      OrvaneTheme.preferences = await withinTimeout(openPreferences(), PREFERENCE_STORE_TIMEOUT_MS);
-    } catch (error) {
-      OrvaneTheme.preferences = null;
-      console.warn('The preference store did not open; the theme follows the device.', error);
-    }
+    OrvaneTheme.preferences = await openPreferences();
     return OrvaneTheme.preferences;
   }
 
@@ -50,20 +38,20 @@ export abstract class OrvaneTheme {
   }
 
   /** Colours for the theme in force: follows its brightness, not the stored mode. */
-  static of(theme: { readonly dark: boolean }): OrvaneTheme {
+  static of(theme: AppTheme): OrvaneTheme {
     return theme.dark ? new DarkModeTheme() : new LightModeTheme();
   }
 }
 
 export class LightModeTheme extends OrvaneTheme {
-  readonly primaryBackground = '#F1F4F8';
+  readonly primaryBackground = PALETTE.lightBackground;
 }
 
 export class DarkModeTheme extends OrvaneTheme {
-  readonly primaryBackground = '#1A1F24';
+  readonly primaryBackground = PALETTE.darkBackground;
 }
 
-/** `OrvaneTheme.of` the navigation theme in force. */
+/** `OrvaneTheme.of` the theme in force. */
 export function useOrvaneTheme(): OrvaneTheme {
-  return OrvaneTheme.of(useTheme());
+  return OrvaneTheme.of(useContext(AppThemeContext));
 }

@@ -1,8 +1,10 @@
 import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { WebViewHistory } from '../platform/types';
+import { KEEP_TOUCHES } from './touch';
 import { PlatformWebView } from '../platform/web_view';
-import { useWindowSize } from '../platform/window_size';
+import type { WebViewHistory } from '../platform/web_view/types';
+import { useWindowSize } from '../platform/window';
 
 export interface OrvaneWebViewProps {
   /** The web address shown. */
@@ -41,15 +43,17 @@ export function webviewKey(props: OrvaneWebViewProps): string {
   ].join('');
 }
 
+/** The site in a box of the given size; its touches are its own. */
 export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
+  const width = settings.width ?? window.width;
   return (
-    <PlatformWebView
-      key={webviewKey(settings)}
-      ref={ref}
-      uri={settings.content}
-      width={settings.width ?? window.width}
-      height={settings.height}
-    />
+    <View style={[styles.box, { width, height: settings.height }]} {...KEEP_TOUCHES}>
+      <PlatformWebView key={webviewKey(settings)} ref={ref} uri={settings.content} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

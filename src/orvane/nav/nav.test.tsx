@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { setImmersive } from '../../../jest/fakes';
 import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
-import { MyApp } from '../../main';
 import { ChangeNotifier } from '../change_notifier';
-import { createRouter } from './nav';
+import { createRouter, OVRoute, type OVParameters } from './nav';
 import { createRouterFromConfig, type RouteState } from './router';
 
 const { getStateFromPath, getPathFromState } = createRouter(new ChangeNotifier())
@@ -75,52 +74,11 @@ describe('locations in the running app', () => {
     expect(homeScreens()).toHaveLength(count);
   });
 
-  (Platform.OS === 'web' ? it.skip : it)(
-    'starts at / when the platform fails to tell the link the app was opened with',
-    async () => {
-      const unhandled = jest.fn();
-      process.on('unhandledRejection', unhandled);
-      await startApp({ location: '/homePage' });
-      screen.unmount();
-      jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
-      render(<MyApp />);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(homeScreens()).toHaveLength(1);
-      process.off('unhandledRejection', unhandled);
-      expect(unhandled).not.toHaveBeenCalled();
-    },
-  );
-
   it('sends the immersive request once per stacked home screen', async () => {
     await startApp({ location: '/homePage' });
     await nextFrame();
     const request = ['immersive', true];
     expect(setImmersive.mock.calls).toEqual(Platform.OS === 'web' ? [] : [request, request]);
-  });
-
-  const back =
-    Platform.OS === 'android'
-      ? () => DeviceEventEmitter.emit('hardwareBackPress')
-      : Platform.OS === 'web'
-        ? () => window.history.back()
-        : undefined;
-
-  (back ? it : it.skip)('pops /homePage back to / with the system back action', async () => {
-    // In the browser, the user came to /homePage from /.
-    if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
-    await startApp({ location: '/homePage' });
-    const [lower] = homeScreens();
-    await act(async () => {
-      back!();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(homeScreens()).toHaveLength(1);
-    if (Platform.OS === 'web') {
-      expect(window.location.pathname).toBe('/');
-    } else {
-      // The page underneath was kept alive, and is the one left.
-      expect(homeScreens()[0]).toBe(lower);
-    }
   });
 });
 
@@ -158,5 +116,26 @@ describe('the router', () => {
       pageKey: expect.any(String),
     });
     expect(counter().props).toEqual(before);
+  });
+});
+
+describe('a page with asynchronous parameters', () => {
+  it('builds the screen at once and again once the loads are in', async () => {
+    let arrive!: (value: unknown) => void;
+    const builder = jest.fn((params: OVParameters) => (
+      <Text>{String(params.asyncParamValues.get('doc') ?? 'waiting')}</Text>
+    ));
+    const route = new OVRoute({
+      name: 'Doc',
+      path: 'doc',
+      builder,
+      asyncParamLoaders: { doc: () => new Promise((resolve) => (arrive = resolve)) },
+    });
+    const state = { location: '/doc?doc=7', pathParams: {}, queryParams: { doc: '7' } };
+    const view = render(route.toRoute().pageBuilder({ ...state, extra: undefined, pageKey: 'k' }));
+    expect(view.UNSAFE_getByType(Text).props.children).toBe('waiting');
+    await act(async () => arrive('loaded'));
+    expect(view.UNSAFE_getByType(Text).props.children).toBe('loaded');
+    expect(builder).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { Linking } from 'react-native';
 
-import { createPageStack } from '../../platform/page_stack';
+import { createPageStack } from './page_stack';
 import type { Listenable } from '../change_notifier';
 
 /** What a page builder is told about the route it builds. */

@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { banners, webViews } from '../../jest/fakes';
+import { homeScreens, nextFrame, renderHomeScreen, startApp } from '../../jest/render_app';
+import { responderClaims, touch, watchFocus } from '../../jest/touches';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => nextFrame());
+
+it('leaves taps on a shown ad to the ad, and claims none of its touches', async () => {
+  await renderHomeScreen();
+  act(() => banners.instances[0]!.props.onAdLoaded!({ width: 400, height: 50 }));
+  const ad = screen.UNSAFE_getByType(banners.Fake);
+  expect(responderClaims(ad)).toEqual([]);
+  const focus = watchFocus();
+  touch(ad);
+  expect(focus.tookFocus()).toBe(false);
+});
+
+describe('the system back action', () => {
+  const back = () =>
+    act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  const setWebHistory = (index: number, canGoBack: boolean) =>
+    act(() => webViews.instances[index]!.props.onNavigationStateChange!({ canGoBack } as never));
+  const wentBack = () => webViews.instances.map(({ calls }) => calls.goBack.mock.calls.length);
+
+  beforeEach(() => jest.spyOn(BackHandler, 'exitApp').mockClear());
+
+  it.each([
+    ['goes back one page in the site when the site has one', true, [1], false],
+    ['leaves the app when the site has none', false, [0], true],
+  ])('at / it %s', async (_name, history, goBacks, leaves) => {
+    await startApp({ location: '/' });
+    await setWebHistory(0, history);
+    await back();
+    expect(wentBack()).toEqual(goBacks);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(homeScreens()).toHaveLength(1);
+  });
+
+  it('at /homePage pops the upper page first, whatever the site, then walks the site below', async () => {
+    await startApp({ location: '/homePage' });
+    expect(webViews.instances).toHaveLength(2);
+    await setWebHistory(0, true);
+    await setWebHistory(1, true);
+    await back();
+    expect(homeScreens()).toHaveLength(1);
+    expect(wentBack()).toEqual([0, 0]);
+    await back();
+    expect(wentBack()).toEqual([1, 0]);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});

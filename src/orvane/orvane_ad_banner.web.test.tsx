@@ -1,0 +1,17 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { OrvaneAdBanner } from './orvane_ad_banner';
+import { banners } from '../../jest/fakes';
+
+it('keeps the placeholder in a browser, which has no ad client, even with a unit', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(
+    <OrvaneAdBanner width={392} height={50} iosUnitId="ca-app-pub-3940256099942544/2934735716" />,
+  );
+  await act(async () => {});
+  expect(banners.instances).toHaveLength(0);
+  expect(screen.UNSAFE_queryAllByProps({ children: 'Ad Loading... \n\n' }).length).toBeGreaterThan(
+    0,
+  );
+  expect(log).not.toHaveBeenCalled();
+});

@@ -1,0 +1,218 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Linking } from 'react-native';
+
+import { OrvaneWebView, type OrvaneWebViewProps } from './orvane_web_view';
+import { webViews } from '../../jest/fakes';
+import { setWindowSize } from '../../jest/render_app';
+import type { WebViewHistory } from '../platform/web_view/types';
+
+const SITE = 'https://site.example/';
+const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({
+  content: SITE,
+  height: 720,
+  reserved1: false,
+  reserved2: false,
+  reserved3: false,
+  ...fields,
+});
+
+beforeEach(() => setWindowSize(400, 800));
+
+describe('OrvaneWebView on a phone', () => {
+  const props = () => webViews.instances[0]!.props;
+
+  it('loads the address once, at creation, and offers the page no bridge and no script', () => {
+    render(<OrvaneWebView {...settings()} />);
+    const { source, javaScriptEnabled, onMessage, injectedJavaScript } = props();
+    expect({ source, javaScriptEnabled, onMessage, injectedJavaScript }).toEqual({
+      source: { uri: SITE },
+      javaScriptEnabled: true,
+      onMessage: undefined,
+      injectedJavaScript: undefined,
+    });
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props().webviewDebuggingEnabled).toBe(false);
+  });
+
+  // The library's own gate in front of the app's hook: what the native view is told.
+  function navigate(url: string): boolean {
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+      'react-native-webview/lib/WebViewShared',
+    );
+    const loadRequest = jest.fn();
+    act(() =>
+      createOnShouldStartLoadWithRequest(
+        loadRequest,
+        props().originWhitelist,
+        props().onShouldStartLoadWithRequest,
+      )({ nativeEvent: { url, lockIdentifier: 1 } }),
+    );
+    expect(loadRequest).toHaveBeenCalledWith(expect.any(Boolean), url, 1);
+    return loadRequest.mock.lastCall![0];
+  }
+
+  const openWindow = (targetUrl: string) =>
+    act(() => props().onOpenWindow!({ nativeEvent: { targetUrl } } as never));
+
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  it.each([
+    ['https://elsewhere.example/page', 'load'],
+    ['http://plain.example/', 'load'],
+    ['about:blank', 'load'],
+    ['data:text/html,<p>hi</p>', 'load'],
+    ['blob:https://site.example/7d3c', 'load'],
+    ['javascript:void(0)', 'load'],
+    ['tel:+441234567890', 'hand out'],
+    ['mailto:someone@site.example', 'hand out'],
+    ['sms:+441234567890', 'hand out'],
+    ['geo:51.5,-0.1', 'hand out'],
+    ['market://details?id=app.brinmore', 'hand out'],
+    ['MAILTO:Someone@site.example', 'hand out'],
+    ['content://contacts/people/1', 'drop'],
+    ['file:///sdcard/secret.txt', 'drop'],
+    ['brinmore://homePage', 'drop'],
+    ['otherapp://pay?amount=100', 'drop'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'drop'],
+    ['not a url', 'drop'],
+  ])('a navigation to %s: %s', (url, outcome) => {
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate(url)).toBe(outcome === 'load');
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
+    expect(props().source).toEqual({ uri: SITE });
+  });
+
+  it.each([
+    [
+      'an https fallback loads in place',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fscan;end',
+      'https://zxing.example/scan',
+    ],
+    [
+      'an http fallback is dropped',
+      'intent://scan/#Intent;S.browser_fallback_url=http%3A%2F%2Fzxing.example%2F;end',
+      undefined,
+    ],
+    [
+      'a fallback of another scheme is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+      undefined,
+    ],
+    [
+      'a broken fallback is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end',
+      undefined,
+    ],
+  ])('an intent address: %s', (_name, url, fallback) => {
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate(url)).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(props().source).toMatchObject({ uri: fallback ?? SITE });
+    expect(webViews.instances).toHaveLength(1);
+  });
+
+  it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const error = jest.spyOn(console, 'error');
+    const warn = jest.spyOn(console, 'warn');
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate('tel:123')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(props().source).toEqual({ uri: SITE });
+  });
+
+  it.each([
+    ['https://popup.example/', 'load'],
+    ['http://popup.example/', 'load'],
+    ['mailto:someone@site.example', 'hand out'],
+    ['tel:123', 'hand out'],
+    ['about:blank', 'ignore'],
+    ['data:text/html,<p>hi</p>', 'ignore'],
+    ['blob:https://site.example/7d3c', 'ignore'],
+    ['javascript:alert(1)', 'ignore'],
+    ['https:', 'ignore'],
+    ['otherapp://open', 'ignore'],
+    ['file:///etc/hosts', 'ignore'],
+  ])('a new window to %s: %s', (url, outcome) => {
+    render(<OrvaneWebView {...settings()} />);
+    openWindow(url);
+    expect(webViews.instances).toHaveLength(1);
+    expect(props().source).toMatchObject({ uri: outcome === 'load' ? url : SITE });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
+  });
+
+  it('loads every new window, one to the address already set included, in the same view', () => {
+    render(<OrvaneWebView {...settings()} />);
+    const sources: unknown[] = [props().source];
+    for (const url of [SITE, 'https://popup.example/', 'https://popup.example/', SITE]) {
+      openWindow(url);
+      expect(props().source).toMatchObject({ uri: url });
+      // A source equal to the one before would send nothing to the native view.
+      expect(props().source).not.toEqual(sources[sources.length - 1]);
+      sources.push(props().source);
+    }
+    expect(webViews.instances).toHaveLength(1);
+  });
+
+  it("keeps the library's error box off the page when a load fails", () => {
+    render(<OrvaneWebView {...settings()} />);
+    const { useWebViewLogic } = jest.requireActual('react-native-webview/lib/WebViewShared');
+    let logic!: { viewState: string; onLoadingError: (event: unknown) => void };
+    function Library() {
+      logic = useWebViewLogic({
+        onError: props().onError,
+        originWhitelist: ['*'],
+        onShouldStartLoadWithRequestCallback: () => {},
+      });
+      return null;
+    }
+    render(<Library />);
+    let prevented = false;
+    const failure = {
+      nativeEvent: { domain: 'net', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      persist() {},
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    };
+    act(() => logic.onLoadingError(failure));
+    expect(logic.viewState).toBe('IDLE');
+  });
+
+  it('claims no touch for itself, so the page keeps its gestures', () => {
+    render(<OrvaneWebView {...settings()} />);
+    for (let node = screen.UNSAFE_getByType(webViews.Fake).parent; node; node = node.parent) {
+      expect(Object.keys(node.props).filter((name) => /ShouldSetResponder/.test(name))).toEqual([]);
+    }
+  });
+
+  it('goes back one visited page when asked, and only when it has one', () => {
+    const history = createRef<WebViewHistory>();
+    render(<OrvaneWebView {...settings()} ref={history} />);
+    expect(history.current!.goBack()).toBe(false);
+    act(() => props().onNavigationStateChange!({ canGoBack: true } as never));
+    expect(history.current!.goBack()).toBe(true);
+    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
+    act(() => props().onNavigationStateChange!({ canGoBack: false } as never));
+    expect(history.current!.goBack()).toBe(false);
+    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', () => {
+    render(<OrvaneWebView {...settings()} />);
+    screen.rerender(<OrvaneWebView {...settings()} />);
+    setWindowSize(600, 800);
+    expect(webViews.instances).toHaveLength(1);
+
+    screen.rerender(<OrvaneWebView {...settings({ height: 540 })} />);
+    expect(webViews.instances).toHaveLength(2);
+    expect(webViews.instances[0]!.mounted).toBe(false);
+    expect(webViews.instances[1]!.props.source).toEqual({ uri: SITE });
+  });
+});

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BannerAd } from 'react-native-google-mobile-ads';
+
+import type { AdsClient, PlatformBannerProps } from './types';
+
+export const BANNER_AD_TYPE = 'BannerAd';
+
+// The client's default request: none of its optional fields set. One object
+// for the app's life, since a new one would count as a changed request.
+const DEFAULT_REQUEST = Object.freeze({});
+
+// Only the banner's own modules, evaluated on first use. The package's
+// exports map lists only its index, which also brings the consent,
+// interstitial and native-ad code: 2,051,710 bytes of Android bundle against
+// 1,787,777 this way (react-native-google-mobile-ads 17.5.0, package.json
+// "exports"; metro.config.js lets these paths through).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const nativeModule = () =>
+  require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule').default;
+const bannerComponent = (): typeof BannerAd =>
+  require('react-native-google-mobile-ads/src/ads/BannerAd').BannerAd;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Reaching the native module throws where the SDK is missing (Expo Go, a
+// build without it); that failure is the load's.
+export async function reachAdsClient(): Promise<void> {
+  if (!nativeModule()) throw new Error('The ads SDK is not in this build');
+}
+
+type LoadError = Error & { code?: string; userInfo?: { message?: string }; responseInfo?: object };
+
+// Code (with its domain), message and, when the client has it, what the ad
+// server answered.
+function describeError(error: LoadError) {
+  const parts = [
+    `code: ${error.code ?? 'unknown'}`,
+    `message: ${error.userInfo?.message ?? error.message}`,
+    ...(error.responseInfo ? [`responseInfo: ${JSON.stringify(error.responseInfo)}`] : []),
+  ];
+  return `LoadAdError(${parts.join(', ')})`;
+}
+
+// The library's banner element is both the request and the view: it asks for
+// an ad when it mounts and again whenever its size, unit or request change.
+// So those are fixed at the first render, and hiding or showing the banner
+// keeps the element where it is.
+export function PlatformBanner({ unitId, size, hidden, ...reports }: PlatformBannerProps) {
+  const [Banner] = useState(bannerComponent);
+  const [request] = useState(() => ({
+    unitId,
+    size: `${size.width}x${size.height}`,
+    requestOptions: DEFAULT_REQUEST,
+  }));
+  return (
+    <View style={hidden && styles.hidden}>
+      <Banner
+        {...request}
+        onAdLoaded={reports.onAdLoaded}
+        onAdFailedToLoad={(error: LoadError) => reports.onAdFailedToLoad(describeError(error))}
+        onAdOpened={reports.onAdOpened}
+        onAdClosed={reports.onAdClosed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
+});
+
+({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner }) satisfies AdsClient;

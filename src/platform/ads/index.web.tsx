@@ -1,0 +1,14 @@
+import type { AdsClient, PlatformBannerProps } from './types';
+
+export const BANNER_AD_TYPE = 'BannerAd';
+
+// The ad client has no browser build: a web page asks for nothing.
+export function reachAdsClient(): Promise<void> {
+  return Promise.reject(new Error('No ad client in a browser'));
+}
+
+export function PlatformBanner(_props: PlatformBannerProps) {
+  return null;
+}
+
+({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner }) satisfies AdsClient;

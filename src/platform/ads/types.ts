@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+
+/** Integer logical pixels. */
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** What the ad client reports about one banner. */
+export interface BannerReports {
+  onAdLoaded(): void;
+  /** `error` is the client's description of the load error. */
+  onAdFailedToLoad(error: string): void;
+  /** The ad has put a screen of its own over the app. */
+  onAdOpened(): void;
+  /** That screen has been dismissed. */
+  onAdClosed(): void;
+}
+
+export interface PlatformBannerProps extends BannerReports {
+  unitId: string;
+  size: AdSize;
+  /** Mounted, so that the request goes out, but neither seen nor touched. */
+  hidden: boolean;
+}
+
+export interface AdsClient {
+  /** The client's name for its banner type. */
+  BANNER_AD_TYPE: string;
+  /**
+   * Resolves once the client can be asked for an ad; rejects where there is
+   * none (a browser, a build without the ads SDK).
+   */
+  reachAdsClient(): Promise<void>;
+  /**
+   * One banner ad: mounting it asks for the ad, with the unit and size it was
+   * first given; unmounting it releases the ad. Mount it only after
+   * reachAdsClient has resolved.
+   */
+  PlatformBanner: ComponentType<PlatformBannerProps>;
+}

@@ -1,2 +1,0 @@
-/** A browser's back button walks its own history, the framed site's included. */
-export function useSystemBack(_take: () => boolean): void {}

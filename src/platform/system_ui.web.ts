@@ -1,4 +1,0 @@
-/** A browser has no system bars to hide or to style. */
-export function enableImmersiveMode(): void {}
-
-export function setStatusBarIcons(_onDarkBackground: boolean): void {}

@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { openEarlyFrame, takeEarlyFrame } from './early_frame';
+import { SITE_FRAME } from './site_frame';
+
+const SITE = 'https://site.example/';
+const { writeSiteFrame } = require('../../../scripts/build_web');
+const template = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+
+/** The page's body as the web build writes it, or as a plain export leaves it. */
+function loadPage(body: string) {
+  document.body.innerHTML = body.slice(body.indexOf('<main>'), body.indexOf('</main>') + 7);
+}
+
+describe('the early frame', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    takeEarlyFrame(SITE);
+  });
+
+  it('takes over the frame the web build wrote into the page, loading nothing again', () => {
+    loadPage(writeSiteFrame(template, SITE));
+    const written = document.querySelector('iframe')!;
+    openEarlyFrame(SITE);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(takeEarlyFrame(SITE)).toBe(written);
+  });
+
+  it('makes the frame itself, in the main landmark, when a plain export left none', () => {
+    loadPage(template);
+    openEarlyFrame(SITE);
+    const frame = document.querySelector('main > iframe')!;
+    expect(frame.getAttribute('src')).toBe(SITE);
+    expect(frame.id).toBe('site-frame');
+    expect(frame.getAttribute('sandbox')).toBe(SITE_FRAME.sandbox);
+  });
+
+  it('replaces a written frame of another address', () => {
+    loadPage(writeSiteFrame(template, 'https://old.example/'));
+    openEarlyFrame(SITE);
+    expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
+      SITE,
+    ]);
+  });
+
+  it('goes to the first web view of the same address, and to no other', () => {
+    loadPage(template);
+    openEarlyFrame(SITE);
+    const frame = document.querySelector('iframe');
+    expect(takeEarlyFrame('https://other.example/')).toBeNull();
+    expect(takeEarlyFrame(SITE)).toBe(frame);
+    expect(takeEarlyFrame(SITE)).toBeNull();
+  });
+});

@@ -1,0 +1,103 @@
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import {
+  WebView,
+  type WebViewNavigation as NavigationState,
+  type WebViewProps,
+} from 'react-native-webview';
+
+import { navigationFor, windowFor, type WebNavigation } from './navigation';
+import type { PlatformWebViewProps, WebViewModule } from './types';
+
+// Every web navigation stays in this view; what the view cannot show is
+// decided by navigationFor, never by the library, which would hand any
+// address outside its whitelist to the system.
+const EVERY_ORIGIN = ['*'];
+
+const FIXED_SETTINGS = {
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  originWhitelist: EVERY_ORIGIN,
+  allowsBackForwardNavigationGestures: true,
+  allowsInlineMediaPlayback: false,
+  // iOS: a committed long-press preview would open the link outside the view.
+  allowsLinkPreview: false,
+  // Also off in debug builds, where the library would otherwise turn it on.
+  webviewDebuggingEnabled: false,
+  // Android: pinch zoom through the built-in controls, without the buttons.
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  // Android: wide viewport, first shown zoomed out to fit the width.
+  scalesPageToFit: true,
+  // Android: the page asks its parents not to take over its gestures, so
+  // scrolling and pinching stay the page's whatever is around it.
+  nestedScrollEnabled: true,
+} as const satisfies WebViewProps;
+
+type Source = { uri: string; method?: 'GET' };
+
+// An equal source sends nothing to the native view (React leaves an equal
+// prop alone, iOS skips an equal source), so loading the address that is
+// already set would do nothing. Each new source differs from the one before
+// by naming the default method or not, which asks for the same page.
+function nextSource(previous: Source, uri: string): Source {
+  return previous.method ? { uri } : { uri, method: 'GET' };
+}
+
+// No app for the address: nothing happens, and nothing is reported.
+const ignore = () => {};
+
+// Without this the library draws its own error box over the page until a
+// later load of the same address completes; the platform's error page is
+// left to show instead.
+const keepPlatformErrorPage = (event: { preventDefault(): void }) => event.preventDefault();
+
+/** The platform's own web view, filling its box. */
+export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [source, setSource] = useState<Source>(() => ({ uri }));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        if (!canGoBack.current || !webView.current) return false;
+        webView.current.goBack();
+        return true;
+      },
+    }),
+    [],
+  );
+
+  function follow(navigation: WebNavigation) {
+    if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
+    if (navigation.action === 'loadInstead') {
+      setSource((previous) => nextSource(previous, navigation.url));
+    }
+  }
+
+  return (
+    <WebView
+      ref={webView}
+      {...FIXED_SETTINGS}
+      source={source}
+      onShouldStartLoadWithRequest={({ url }) => {
+        const navigation = navigationFor(url);
+        follow(navigation);
+        return navigation.action === 'load';
+      }}
+      // A new window (target="_blank", window.open) shows in this view.
+      onOpenWindow={({ nativeEvent }) => follow(windowFor(nativeEvent.targetUrl))}
+      onNavigationStateChange={(state: NavigationState) => {
+        canGoBack.current = state.canGoBack;
+      }}
+      onError={keepPlatformErrorPage}
+    />
+  );
+}
+
+({ PlatformWebView }) satisfies WebViewModule;

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { takeEarlyFrame } from './early_frame';
+import { SITE_FRAME } from './site_frame';
+import type { PlatformWebViewProps, WebViewModule } from './types';
+
+const FILL: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+};
+
+/** The site in a frame filling its box. */
+export function PlatformWebView({ uri }: PlatformWebViewProps) {
+  // Taken once, when this view is created; a later view makes its own frame.
+  const [early] = useState(() => takeEarlyFrame(uri));
+  if (early) return <EarlyFrame frame={early} />;
+  return (
+    <iframe
+      src={uri}
+      title={SITE_FRAME.title}
+      sandbox={SITE_FRAME.sandbox}
+      allow={SITE_FRAME.allow}
+      style={FILL}
+    />
+  );
+}
+
+/**
+ * Keeps the frame that began loading before the app ran laid over this
+ * view's place. Moving a frame in the document would load it again, so it
+ * stays where it is and follows this place instead; it goes with the view.
+ */
+function EarlyFrame({ frame }: { frame: HTMLIFrameElement }) {
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slot = place.current!;
+    const follow = () => {
+      const { left, top, width, height } = slot.getBoundingClientRect();
+      // A page hidden under another one has no box: neither has its frame.
+      Object.assign(frame.style, {
+        left: `${left}px`,
+        top: `${top}px`,
+        width: `${width}px`,
+        height: `${height}px`,
+        visibility: width === 0 && height === 0 ? 'hidden' : 'visible',
+      });
+    };
+    const observer = new ResizeObserver(follow);
+    observer.observe(slot);
+    window.addEventListener('resize', follow);
+    follow();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', follow);
+    };
+  }, [frame]);
+  useEffect(() => () => frame.remove(), [frame]);
+  return <div ref={place} style={FILL} />;
+}
+
+({ PlatformWebView }) satisfies WebViewModule;

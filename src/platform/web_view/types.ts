@@ -1,0 +1,18 @@
+import type { ComponentType, Ref } from 'react';
+
+/** The pages the user has visited in the web view. */
+export interface WebViewHistory {
+  /** Goes back one page; false, doing nothing, when there is none to go back to. */
+  goBack(): boolean;
+}
+
+export interface PlatformWebViewProps {
+  /** Loaded when this view is created, and only then. */
+  uri: string;
+  ref?: Ref<WebViewHistory>;
+}
+
+export interface WebViewModule {
+  /** The site in the platform's own web view, filling the box it is put in. */
+  PlatformWebView: ComponentType<PlatformWebViewProps>;
+}
