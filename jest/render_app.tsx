@@ -17,11 +17,7 @@ export async function startApp({
 }: { stored?: Record<string, string>; location?: string } = {}) {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
-  if (Platform.OS === 'web') {
-    window.history.pushState(null, '', location);
-  } else {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
-  }
+  openAt(location);
   await OrvaneTheme.initialize();
   const view = render(<MyApp />);
   await act(async () => {});
@@ -33,6 +29,15 @@ const homeScreen = (
     <HomePageWidget />
   </SafeAreaProvider>
 );
+
+/** Where the next app or router starts: a deep link on native, a new entry in the web history. */
+export function openAt(location: string) {
+  if (Platform.OS === 'web') {
+    window.history.pushState(null, '', location);
+  } else {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+  }
+}
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {

@@ -1,6 +1,5 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, useColorScheme } from 'react-native';
+import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +13,7 @@ import type { Router } from './nav/router';
 import { AppThemeContext, type AppTheme, type ThemeMode } from './orvane_theme';
 import { deviceLanguageTags } from '../platform/locale';
 import { setStatusBarIcons } from '../platform/system_ui';
+import { setWindowTitle } from '../platform/window';
 
 export interface AppShellProps {
   router: Router;
@@ -101,22 +101,20 @@ export function AppShell({
   const resources = useLocalizations(locale, localizationsDelegates);
   const textDirection = resources.get(textDirectionLocalizations.type) as
     { direction: 'ltr' | 'rtl' } | undefined;
-  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
-  const { routeInformationParser, routerDelegate: RouterDelegate } = router;
+  useEffect(() => setWindowTitle(title), [title]);
+  const RouterDelegate = router.routerDelegate;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <AppThemeContext.Provider value={dark ? darkTheme : theme}>
-        <NavigationContainer
-          linking={routeInformationParser}
-          theme={dark ? DarkTheme : DefaultTheme}
-          direction={textDirection?.direction ?? 'ltr'}
-          documentTitle={documentTitle}
-          onReady={onReady}
-        >
-          <RouterDelegate />
-        </NavigationContainer>
+        <View style={[styles.root, { direction: textDirection?.direction ?? 'ltr' }]}>
+          <RouterDelegate onReady={onReady} />
+        </View>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -19,3 +19,42 @@ it('starts at / when the platform fails to tell the link the app was opened with
   process.off('unhandledRejection', unhandled);
   expect(unhandled).not.toHaveBeenCalled();
 });
+
+describe('a deep link that reaches the running app', () => {
+  // The new page's banner finishes its load call inside the same act.
+  const follow = (url: string) =>
+    act(async () => {
+      const [, listener] = jest
+        .mocked(Linking.addEventListener)
+        .mock.calls.filter(([type]) => type === 'url')
+        .at(-1)!;
+      (listener as (event: { url: string }) => void)({ url });
+    });
+
+  it('stacks /homePage over the page already shown, then pops back to it', async () => {
+    await startApp({ location: '/' });
+    const [first] = homeScreens();
+    await follow('brinmore://homePage');
+    expect(homeScreens()).toHaveLength(2);
+    expect(homeScreens()[0]).toBe(first);
+    await follow('brinmore://');
+    expect(homeScreens()).toEqual([first]);
+  });
+
+  it.each(['https://example.com/homePage', 'otherapp://homePage'])(
+    'ignores %s, which is not a link of the app',
+    async (url) => {
+      await startApp({ location: '/' });
+      const [first] = homeScreens();
+      await follow(url);
+      expect(homeScreens()).toEqual([first]);
+    },
+  );
+
+  it('shows a location no route matches on one page of its own', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await startApp({ location: '/homePage' });
+    await follow('brinmore://settings');
+    expect(homeScreens()).toHaveLength(1);
+  });
+});

@@ -1,19 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { setImmersive } from '../../../jest/fakes';
-import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
+import { homeScreens, nextFrame, openAt, startApp } from '../../../jest/render_app';
 import { ChangeNotifier } from '../change_notifier';
-import { createRouter, OVRoute, type OVParameters } from './nav';
+import { OVRoute, type OVParameters } from './nav';
 import { createRouterFromConfig, type RouteState } from './router';
-
-const { getStateFromPath, getPathFromState } = createRouter(new ChangeNotifier())
-  .routeInformationParser as Required<ReturnType<typeof createRouter>['routeInformationParser']>;
-
-const names = (location: string) =>
-  getStateFromPath(location, undefined)!.routes.map((route) => route.name);
 
 // Frame callbacks outlive their screen by design; let them land in their own test.
 afterEach(() => nextFrame());
@@ -21,46 +14,6 @@ afterEach(() => nextFrame());
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-describe('route table', () => {
-  it.each([
-    ['/', ['_initialize']],
-    ['/homePage', ['_initialize', 'HomePage']],
-    ['homePage', ['_initialize', 'HomePage']],
-    ['/homePage/', ['_initialize', 'HomePage']],
-    ['/homePage?tab=2', ['_initialize', 'HomePage']],
-    ['/settings', ['__error']],
-    ['/homePage/x', ['__error']],
-    ['/HomePage', ['__error']],
-  ])('resolves %s to the pages %j', (location, pages) => {
-    expect(names(location)).toEqual(pages);
-  });
-
-  it.each(['/', '/homePage', '/homePage?tab=2', '/settings', '/homePage/x'])(
-    'writes the stack for %s back as the same location',
-    (location) => {
-      expect(getPathFromState(getStateFromPath(location, undefined) as never, undefined)).toBe(
-        location,
-      );
-    },
-  );
-
-  it.each([
-    ['/homePage?tab=2&q=a+b', { tab: '2', q: 'a b' }],
-    ['/homePage?name=%C3%A9t%C3%A9&flag', { name: 'été', flag: '' }],
-    ['/homePage?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
-    ['/homePage#top', {}],
-  ])('reads the query parameters of %s', (location, queryParams) => {
-    const state = getStateFromPath(location, undefined)!;
-    expect(state.routes[1]!.params).toMatchObject({ queryParams });
-  });
-
-  it('hands the page its query parameters, and logs an unmatched location as severe', () => {
-    const state = getStateFromPath('/nowhere?q=1', undefined)!;
-    expect(state.routes[0]!.params).toMatchObject({ queryParams: { q: '1' } });
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/SEVERE.*\/nowhere\?q=1/));
-  });
 });
 
 describe('locations in the running app', () => {
@@ -97,14 +50,10 @@ describe('the router', () => {
       refreshListenable: notifier,
       errorBuilder: () => <Text>error</Text>,
       debugLogDiagnostics: false,
-      scheme: 'test',
     });
     const Delegate = router.routerDelegate;
-    render(
-      <NavigationContainer>
-        <Delegate />
-      </NavigationContainer>,
-    );
+    openAt('/');
+    render(<Delegate />);
     await act(async () => {});
     const counter = () => screen.UNSAFE_getByType(Counter).children[0] as { props: object };
     const before = counter().props;

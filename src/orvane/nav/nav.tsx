@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
-import { APP } from '../../config';
 import { HomePageWidget } from '../../home_page/home_page_widget';
 import type { Listenable } from '../change_notifier';
 import { OVParameters, type AsyncParamLoaders } from './ov_parameters';
@@ -78,6 +77,5 @@ export function createRouter(notifier: Listenable): Router {
     refreshListenable: notifier,
     errorBuilder: homePage,
     debugLogDiagnostics: true,
-    scheme: APP.scheme,
   });
 }

@@ -5,14 +5,23 @@ import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
 
-it("pops /homePage back to / with the browser's back button, ", async () => {
+const step = (go: () => void) =>
+  act(async () => {
+    go();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+it("follows the browser's back and forward buttons between / and /homePage, keeping the page underneath", async () => {
   // The user came to /homePage from /.
   window.history.replaceState(null, '', '/');
   await startApp({ location: '/homePage' });
-  await act(async () => {
-    window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  const [lower, upper] = homeScreens();
+  await step(() => window.history.back());
   expect(window.location.pathname).toBe('/');
-  expect(homeScreens()).toHaveLength(1);
+  expect(homeScreens()).toEqual([lower]);
+  await step(() => window.history.forward());
+  expect(window.location.pathname).toBe('/homePage');
+  expect(homeScreens()).toHaveLength(2);
+  expect(homeScreens()[0]).toBe(lower);
+  expect(homeScreens()[1]).not.toBe(upper);
 });

@@ -1,21 +1,27 @@
-import type {
-  LinkingOptions,
-  NavigationState,
-  ParamListBase,
-  PartialState,
-  RouteProp,
-} from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/core';
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Linking } from 'react-native';
 
+import { flatten, stackFor, type PageOf, type PageParams, type TableRoute } from './locations';
 import { createPageStack } from './page_stack';
+import { useSystemBack } from '../../platform/back';
+import { subscribeLocation, useInitialLocation } from '../../platform/location';
 import type { Listenable } from '../change_notifier';
 
 /** What a page builder is told about the route it builds. */
@@ -27,10 +33,7 @@ export interface RouteState {
   pageKey: string;
 }
 
-export interface RouterRoute {
-  name: string;
-  /** Relative to the parent route; ":name" segments are path parameters. */
-  path: string;
+export interface RouterRoute extends TableRoute {
   routes: readonly RouterRoute[];
   /** Builds the content of the route's page. */
   pageBuilder: (state: RouteState) => ReactElement;
@@ -45,133 +48,63 @@ export interface RouterConfig {
   errorBuilder: (state: RouteState) => ReactElement;
   /** Logs each resolved location, and a location that matches nothing. */
   debugLogDiagnostics: boolean;
-  /** The URL scheme of the app's deep links. */
-  scheme: string;
 }
+
+type StackState = PartialState<NavigationState>;
 
 export interface Router {
-  /** Turns locations into stacks of pages and back, for the navigation container. */
-  routeInformationParser: LinkingOptions<ParamListBase>;
-  /** Shows the stack of pages. */
-  routerDelegate: ComponentType;
-}
-
-interface PageParams {
-  location: string;
-  pathParams: Record<string, string>;
-  queryParams: Record<string, string>;
-  extra?: unknown;
-}
-
-interface FlatRoute {
-  route: RouterRoute;
-  fullPath: string;
-  /** The route's ancestors and the route itself: the pages a match stacks. */
-  chain: readonly FlatRoute[];
+  /** Turns a location into the stack of pages it shows, bottom first. */
+  routeInformationParser: { parse(location: string): StackState };
+  /**
+   * Shows the stack of pages for the location the app was opened at, and
+   * follows the locations that reach it later; `onReady` is called once the
+   * first stack is in place.
+   */
+  routerDelegate: ComponentType<{ onReady?: () => void }>;
 }
 
 const ERROR_ROUTE = '__error';
 
-// The link the app was opened with. The navigation library gives the
-// platform this long to answer (some never do); a failure to answer starts the
-// app at its initial location too, instead of escaping as an unhandled
-// rejection and leaving the stack of pages unresolved.
-const INITIAL_URL_WAIT_MS = 150;
-function getInitialURL(): Promise<string | null> {
-  return Promise.race([
-    Linking.getInitialURL().catch(() => null),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
-  ]);
+const samePage = (route: { name: string; params?: object }, page: PageOf) =>
+  route.name === page.name && (route.params as PageParams).location === page.params.location;
+
+// The pages a new location shares with the current stack, from the bottom,
+// stay as they are (their screens and web views with them); the rest are
+// replaced by the new location's own.
+function nextStack(current: NavigationState, pages: readonly PageOf[]): StackState {
+  let kept = 0;
+  while (
+    kept < pages.length &&
+    current.routes[kept] &&
+    samePage(current.routes[kept]!, pages[kept]!)
+  )
+    kept += 1;
+  return {
+    index: pages.length - 1,
+    routes: [...(current.routes.slice(0, kept) as StackState['routes']), ...pages.slice(kept)],
+  };
 }
 
-// A parent's full path of "/" counts as empty, so that no "//" arises.
-function joinPath(parent: string, path: string): string {
-  if (path.startsWith('/')) return path;
-  return `${parent === '/' ? '' : parent}/${path}`;
-}
-
-function flatten(routes: readonly RouterRoute[], parent?: FlatRoute): FlatRoute[] {
-  return routes.flatMap((route) => {
-    const flat: FlatRoute = { route, fullPath: '', chain: [] };
-    flat.fullPath = joinPath(parent?.fullPath ?? '/', route.path);
-    flat.chain = [...(parent?.chain ?? []), flat];
-    return [flat, ...flatten(route.routes, flat)];
-  });
-}
-
-const segmentsOf = (path: string) => path.split('/').filter(Boolean);
-
-function match(flat: FlatRoute, segments: readonly string[]) {
-  const pattern = segmentsOf(flat.fullPath);
-  if (pattern.length !== segments.length) return undefined;
-  const pathParams: Record<string, string> = {};
-  for (const [i, part] of pattern.entries()) {
-    const segment = segments[i]!;
-    if (part.startsWith(':')) pathParams[part.slice(1)] = segment;
-    else if (part !== segment) return undefined;
-  }
-  return pathParams;
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-// Parsed by hand: the location may come without a leading slash (a deep link
-// after its prefix), and nothing here needs a full URL parser.
-function parseLocation(path: string) {
-  const [beforeHash = ''] = path.split('#');
-  const queryStart = beforeHash.indexOf('?');
-  const rawPath = queryStart < 0 ? beforeHash : beforeHash.slice(0, queryStart);
-  const query = queryStart < 0 ? '' : beforeHash.slice(queryStart + 1);
-  const pathname = `/${rawPath.replace(/^\/+/, '')}`;
-  const queryParams: Record<string, string> = {};
-  for (const pair of query.split('&').filter(Boolean)) {
-    const [name = '', ...value] = pair.replace(/\+/g, ' ').split('=');
-    queryParams[decode(name)] = decode(value.join('='));
-  }
-  return { location: pathname + (query ? `?${query}` : ''), pathname, queryParams };
-}
-
-/** A URL-based router on the native stack: every route is a page of one stack. */
+/**
+ * A URL-based router: every route of the matched location is a page of one
+ * stack. React Navigation's core keeps the stack; the locations are the
+ * app's own, so none of the library's path parsing is involved.
+ */
 export function createRouterFromConfig(config: RouterConfig): Router {
   const table = flatten(config.routes);
-  const byName = new Map(table.map((flat) => [flat.route.name, flat]));
   // A warning rather than an error: an unknown deep link is the user's, not a fault.
   const log = (level: 'info' | 'warn', message: string) => {
     if (config.debugLogDiagnostics) console[level](`[router] ${message}`);
   };
 
-  function getStateFromPath(path: string): PartialState<NavigationState> {
-    const { location, pathname, queryParams } = parseLocation(path);
-    const segments = segmentsOf(pathname).map(decode);
-    for (const flat of table) {
-      const pathParams = match(flat, segments);
-      if (!pathParams) continue;
-      log('info', `${location} -> ${flat.chain.map((f) => f.route.name).join(' > ')}`);
-      const page = (f: FlatRoute): PageParams =>
-        f === flat
-          ? { location, pathParams, queryParams }
-          : { location: f.fullPath, pathParams: {}, queryParams: {} };
-      return { routes: flat.chain.map((f) => ({ name: f.route.name, params: page(f) })) };
+  function parse(path: string) {
+    const stack = stackFor(table, path, ERROR_ROUTE);
+    if (stack.matched) {
+      log('info', `${stack.location} -> ${stack.pages.map((page) => page.name).join(' > ')}`);
+    } else {
+      log('warn', `SEVERE: no route matches ${stack.location}; showing the error page`);
     }
-    // One page, the error view, with nothing stacked under it.
-    log('warn', `SEVERE: no route matches ${location}; showing the error page`);
-    return {
-      routes: [{ name: ERROR_ROUTE, params: { location, pathParams: {}, queryParams } }],
-    };
-  }
-
-  function getPathFromState(state: PartialState<NavigationState> | NavigationState): string {
-    let route = state.routes[state.index ?? state.routes.length - 1]!;
-    while (route.state)
-      route = route.state.routes[route.state.index ?? route.state.routes.length - 1]!;
-    const params = route.params as Partial<PageParams> | undefined;
-    return params?.location ?? byName.get(route.name)?.fullPath ?? '/';
+    return stack;
   }
 
   // Registered first, so the count has moved on by the time a view is told.
@@ -212,29 +145,53 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     })),
     { name: ERROR_ROUTE, component: makePage(config.initialLocation, config.errorBuilder) },
   ];
-  const initial = getStateFromPath(config.initialLocation);
-  const initialRouteName = initial.routes[initial.routes.length - 1]!.name;
 
-  function RouterDelegate() {
+  function Pages({ initialLocation, onReady }: { initialLocation: string; onReady?: () => void }) {
     const refresh = useSyncExternalStore(subscribe, () => version);
+    const container = useRef<NavigationContainerRef<ParamListBase>>(null);
+    const [initialState] = useState((): StackState => ({ routes: parse(initialLocation).pages }));
+
+    useEffect(
+      () =>
+        subscribeLocation((location) => {
+          const current = container.current?.getRootState();
+          if (current) container.current!.resetRoot(nextStack(current, parse(location).pages));
+        }),
+      [],
+    );
+
+    // Added after the screens' own handlers, so asked before them: a
+    // stacked page is popped first.
+    useSystemBack(() => {
+      const navigation = container.current;
+      if (!navigation?.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+
     return (
       <RefreshContext.Provider value={refresh}>
-        <Stack.Navigator initialRouteName={initialRouteName}>
-          {screens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
+        <BaseNavigationContainer ref={container} initialState={initialState} onReady={onReady}>
+          <Stack.Navigator>
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </BaseNavigationContainer>
       </RefreshContext.Provider>
     );
   }
 
+  function RouterDelegate({ onReady }: { onReady?: () => void }) {
+    // Nothing is drawn until the platform has told where the app was opened.
+    const initialLocation = useInitialLocation(config.initialLocation);
+    return initialLocation === null ? null : (
+      <Pages initialLocation={initialLocation} onReady={onReady} />
+    );
+  }
+
   return {
-    routeInformationParser: {
-      prefixes: [`${config.scheme}://`],
-      getInitialURL,
-      getStateFromPath,
-      getPathFromState,
-    },
+    routeInformationParser: { parse: (location) => ({ routes: parse(location).pages }) },
     routerDelegate: RouterDelegate,
   };
 }
