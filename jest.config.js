@@ -8,8 +8,8 @@ const PLATFORM_SUFFIX = /\.(android|ios|native|web)\.test\./;
 
 const ownSuffixes = { android: ['android', 'native'], ios: ['ios', 'native'], web: ['web'] };
 
-// The ads SDK exports only its index; the app reaches its banner's files by
-// path, as the bundler does (metro.config.js).
+// The ads SDK's exports map lists only its index; the app reaches its
+// banner's files by path, as the bundler does (metro.config.js).
 const adsSdkFiles = {
   '^react-native-google-mobile-ads/src/(.*)$':
     '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',

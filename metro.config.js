@@ -12,9 +12,13 @@ readRuntimeConstants(process.env);
 const config = getDefaultConfig(__dirname);
 
 // A production bundle has each EXPO_PUBLIC_ value written into it when its
-// file is transformed, and Metro's transform cache does not key on those
-// values: a warm cache would ship the web address or ad unit of an earlier
-// build. Keyed on them, a build with other values transforms afresh.
+// file is transformed (babel-preset-expo/build/plugins/inline-env-vars.js),
+// and Metro's transform cache does not key on those values (the key is the
+// cache version, the transformer and its config, the file's path and its
+// content: metro/src/DeltaBundler/getTransformCacheKey.js and
+// Transformer.js). A warm cache would ship the web address or ad unit of an
+// earlier build: the native build checks' second web export carried the
+// first address. Keyed on them, a build with other values transforms afresh.
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -31,8 +35,9 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // The ads SDK's exports map lists only its index, which would bring its
-// consent, interstitial and native-ad code into the bundle. The app reaches
-// the banner's own source files, so those are resolved as plain files.
+// consent, interstitial and native-ad code into the bundle (264 KB of the
+// Android bundle; src/platform/ads/index.native.tsx). The app reaches the
+// banner's own source files, so those are resolved as plain files.
 const ADS_SDK_FILE = /^react-native-google-mobile-ads\/src\//;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(

@@ -1,6 +1,7 @@
 // Jest runs each suite in a fresh VM context, whose Symbol lacks the
 // resource-management symbols that Node gives its own realm and that
-// Playwright relies on; they are handed over from Node's realm.
+// Playwright's classes define methods under (Symbol.asyncDispose in
+// playwright-core/lib/coreBundle.js). They are handed over from Node's realm.
 const { TestEnvironment } = require('jest-environment-node');
 
 class BrowserSuiteEnvironment extends TestEnvironment {

@@ -1,8 +1,10 @@
 import { resetFakes } from './fakes';
 
-// React Native's own jest setup marks the renderer's environment; the web
-// preset does not run it. Marked here too, every platform renders alike, and
-// the renderer does not report itself deprecated on the web alone.
+// React Native's own jest setup marks the renderer's environment
+// (@react-native/jest-preset/jest/setup.js); the web preset does not run it.
+// Marked here too, every platform renders alike, and the renderer does not
+// report itself deprecated on the web alone
+// (react-test-renderer/cjs/react-test-renderer.development.js).
 (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
   true;
 

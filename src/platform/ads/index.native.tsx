@@ -11,10 +11,10 @@ export const BANNER_AD_TYPE = 'BannerAd';
 const DEFAULT_REQUEST = Object.freeze({});
 
 // Only the banner's own modules, evaluated on first use. The package's
-// exports map lists only its index, which also brings the consent,
-// interstitial and native-ad code: 2,051,710 bytes of Android bundle against
-// 1,787,777 this way (react-native-google-mobile-ads 17.5.0, package.json
-// "exports"; metro.config.js lets these paths through).
+// exports map lists only its index (react-native-google-mobile-ads 17.5.0,
+// package.json "exports"), which also brings the consent, interstitial and
+// native-ad code: the Android bundle is 1,873,959 bytes that way against
+// 1,609,869 this way. metro.config.js and jest.config.js let these paths through.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const nativeModule = () =>
   require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule').default;
