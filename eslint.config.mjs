@@ -1,4 +1,5 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 import prettierRecommended from 'eslint-plugin-prettier/recommended';
 import { defineConfig } from 'eslint/config';
 
@@ -81,6 +82,11 @@ export default defineConfig([
         },
       ],
     },
+  },
+  // Run by Node: the build's scripts and checks.
+  {
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -57,6 +57,20 @@ async function frameBox() {
 /** The banner placeholder, found by its text. */
 const placeholder = () => app!.page.getByText('Ad Loading...', { exact: false });
 
+/** Where the placeholder's text and its box are drawn, and in which colours. */
+async function placeholderBoxes() {
+  const text = placeholder();
+  const box = text.locator('..');
+  return {
+    text: (await text.boundingBox())!,
+    box: (await box.boundingBox())!,
+    colours: await text.evaluate((element) => ({
+      text: getComputedStyle(element).color,
+      box: getComputedStyle(element.parentElement!).backgroundColor,
+    })),
+  };
+}
+
 describe('the home screen', () => {
   it('shows the site across the width and 90 % of the height, the placeholder under it', async () => {
     const { page } = await open({ viewport: { width: 390, height: 844 } });
@@ -177,20 +191,47 @@ describe('the theme', () => {
 });
 
 describe('the page before the app has run', () => {
-  it('holds the site, loading in its frame, before the app chunk arrives; the app takes it over', async () => {
+  it('shows the site and the placeholder before the app has run; the app takes both over in place', async () => {
     const app = await open({ holdAppChunk: true });
     // open() has waited for the site to show in its frame.
     expect(app.siteLoads()).toBe(1);
-    const before = await frameBox();
-    expect(before).toMatchObject({ x: 0, y: 0, width: 390 });
-    expect(before.height).toBeCloseTo(0.9 * 844, 0);
-    expect(await placeholder().count()).toBe(0);
+    const before = { frame: await frameBox(), banner: await placeholderBoxes() };
+    expect(before.frame).toMatchObject({ x: 0, y: 0, width: 390 });
+    expect(before.frame.height).toBeCloseTo(0.9 * 844, 0);
+    expect(before.banner.box.y).toBeCloseTo(before.frame.height, 0);
+    expect(before.banner.colours).toEqual({ text: 'rgb(255, 255, 255)', box: 'rgb(0, 0, 0)' });
+    const early = await app.page.locator('#early-banner').elementHandle();
 
     app.releaseAppChunk();
-    await placeholder().waitFor();
+    await poll(async () => await early!.evaluate((element) => element.isConnected), false);
+    expect(await placeholder().count()).toBe(1);
     expect(await app.page.locator('iframe').count()).toBe(1);
-    expect(await frameBox()).toEqual(before);
+    expect({ frame: await frameBox(), banner: await placeholderBoxes() }).toEqual(before);
     expect(app.siteLoads()).toBe(1);
+  });
+
+  // The browser reports each failed download itself; those lines are expected here.
+  const ownErrors = (app: App) => app.errors.filter((line) => !line.includes('404 (Not Found)'));
+
+  it('loads the app when its chunk fails once, and says nothing of it', async () => {
+    const app = await open({ failAppChunk: 1 });
+    await app.page.locator('#root').getByText('Ad Loading...').waitFor();
+    expect(app.siteLoads()).toBe(1);
+    expect(ownErrors(app)).toEqual([]);
+    app.errors.length = 0;
+  });
+
+  it('says once that the app did not load, keeps the page, and loads it once back online', async () => {
+    const app = await open({ failAppChunk: 2 });
+    await poll(() => ownErrors(app).length, 1);
+    expect(ownErrors(app)).toEqual([expect.stringContaining('brinmore: the app did not load')]);
+    expect(await app.page.locator('#early-banner').isVisible()).toBe(true);
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await app.page.locator('#root').getByText('Ad Loading...').waitFor();
+    expect(await app.page.locator('#early-banner').count()).toBe(0);
+    expect(app.siteLoads()).toBe(1);
+    app.errors.length = 0;
   });
 
   it('describes itself and keeps all of its content in the main landmark', async () => {

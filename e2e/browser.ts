@@ -52,6 +52,8 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** Holds back the app's chunk until `releaseAppChunk`: the page as it stands before the app runs. */
   holdAppChunk?: boolean;
+  /** Answers this many requests for the app's chunk with a 404 before serving it. */
+  failAppChunk?: number;
   /** Records each page background painted below the banner, for `backgrounds`. */
   recordBackgrounds?: boolean;
 }
@@ -123,7 +125,12 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   if (options.recordBackgrounds) await recordBackgrounds(context, origin);
   const held: (() => void)[] = [];
   let holding = options.holdAppChunk ?? false;
+  let failures = options.failAppChunk ?? 0;
   await context.route(APP_CHUNK, (route) => {
+    if (failures > 0) {
+      failures -= 1;
+      return route.fulfill({ status: 404, body: '' });
+    }
     if (holding) held.push(() => void route.continue());
     else return route.continue();
   });
@@ -135,7 +142,7 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   });
   // The held chunk, a deferred script, holds the document's own events back too.
   await page.goto(origin + (options.path ?? '/'), {
-    waitUntil: options.holdAppChunk ? 'commit' : 'load',
+    waitUntil: options.holdAppChunk || options.failAppChunk ? 'commit' : 'load',
   });
   const app: App = {
     page,

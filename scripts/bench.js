@@ -1,10 +1,11 @@
 // Prints what the app costs, side by side with its budgets: the bundle sizes
-// against the blank template of the same Expo SDK, and, in headless
-// Chromium, how long the web build takes from navigation start to the site's
-// first request against a bare page holding only a frame of the same
-// address, and to its first paint of the banner's placeholder. A script, not
-// a test: it prints figures, and refuses only to compare with another SDK.
-//   npm run bench            (BENCH_RUNS=N for more runs; CHROMIUM_PATH to pick a browser)
+// against the blank template of the same Expo SDK and, in headless Chromium,
+// what the web page itself measures: when the site's frame is requested and
+// when the banner's placeholder is painted, against a bare page holding only
+// a frame of the same address and against a blank app's first paint, with
+// and without a slower CPU and network. A script, not a test: it prints
+// figures, and refuses only to compare with another SDK.
+//   npm run bench     (BENCH_RUNS=N runs per condition; CHROMIUM_PATH to pick a browser)
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -19,16 +20,54 @@ const { buildWeb } = require('./build_web');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { serve } = require('./serve');
 
-const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? 21));
+const ROOT = path.join(__dirname, '..');
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 21));
 const SITE = readRuntimeConstants(process.env).webAddress;
 
 // The blank TypeScript template of the Expo SDK the app is built on
 // (expo-template-blank-typescript@57.0.28, with react-dom, react-native-web
-// and @expo/metro-runtime added for its web build), exported here unchanged:
-// what an empty app of the same SDK costs. Gzip at zlib's default level, as
-// below.
+// and @expo/metro-runtime added for its web build), exported unchanged: what
+// an empty app of the same SDK costs. Gzip at zlib's default level, as below.
 const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_978 };
-const BUDGETS = { android: 1.25, webGzipped: 1.6, timeToSite: 1.1 };
+const BUDGETS = { android: 1.18, webGzipped: 1.25, siteRequest: 1.1, placeholderPaint: 1.25 };
+
+// What the blank template draws, built here with this project's packages
+// for the first paint it is measured against (its status bar element draws
+// nothing on the web and is left out).
+const BLANK_APP = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts' }),
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+  'index.ts': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
+`,
+  'App.tsx': `import { StyleSheet, Text, View } from 'react-native';
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.tsx to start working on your app!</Text>
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+};
+
+// 1.6 Mbps down, 750 kbps up, 150 ms round trips: a slow mobile network.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CONDITIONS = [
+  { name: 'unthrottled', cpu: 1, network: null },
+  { name: '4x CPU', cpu: 4, network: null },
+  { name: '1.6 Mbps / 150 ms', cpu: 1, network: SLOW_NETWORK },
+  { name: '4x CPU, 1.6 Mbps / 150 ms', cpu: 4, network: SLOW_NETWORK },
+];
 
 // Figures of another SDK say nothing about this build.
 function checkBlankTemplateSdk() {
@@ -41,16 +80,91 @@ function checkBlankTemplateSdk() {
   }
 }
 
-const bundles = (dir, platform) => {
-  const js = path.join(dir, '_expo', 'static', 'js', platform);
-  return fs.readdirSync(js).map((file) => path.join(js, file));
-};
-
 function ratioLine(name, value, base, budget, unit = 'bytes') {
   const ratio = value / base;
   const verdict = ratio <= budget ? 'within' : 'OVER';
   const shown = unit === 'ms' ? `${base.toFixed(1)} ms` : `${base} bytes`;
   console.log(`${name}: ${ratio.toFixed(3)} × ${shown} (budget ${budget}×: ${verdict})`);
+}
+
+const jsFiles = (dir, platform) => {
+  const js = path.join(dir, '_expo', 'static', 'js', platform);
+  return fs.readdirSync(js).map((file) => path.join(js, file));
+};
+const sizeOf = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+
+// The blank app's project: its own files, this project's packages, and no
+// variable of this project's (no tree shaking, no constants).
+function makeBlankProject(out) {
+  const dir = path.join(out, 'blank');
+  fs.mkdirSync(dir);
+  for (const [name, text] of Object.entries(BLANK_APP))
+    fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_')),
+  );
+  return { dir, env };
+}
+
+function exportBundle(project, platform, outDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: project.dir,
+    env: { ...project.env, CI: '1' },
+    stdio: 'ignore',
+  });
+  return jsFiles(outDir, platform);
+}
+
+// What Gradle's release build runs (@react-native/gradle-plugin's
+// BundleHermesCTask): the embedded export with a source map, then Hermes'
+// optimising compiler.
+function releaseAndroidBytes(project, out) {
+  const bundle = path.join(out, 'index.android.bundle');
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+      '--sourcemap-output',
+      `${bundle}.map`,
+    ],
+    { cwd: project.dir, env: { ...project.env, CI: '1' }, stdio: 'ignore' },
+  );
+  // React Native's own copy of the compiler, as Gradle finds it.
+  const hermesc = path.join(
+    path.dirname(
+      require.resolve('hermes-compiler/package.json', {
+        paths: [require.resolve('react-native/package.json')],
+      }),
+    ),
+    'hermesc',
+    { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+    'hermesc',
+  );
+  const bytecode = `${bundle}.hbc`;
+  execFileSync(hermesc, [
+    '-w',
+    '-emit-binary',
+    '-out',
+    bytecode,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ]);
+  return fs.statSync(bytecode).size;
 }
 
 function serveBarePage() {
@@ -64,48 +178,74 @@ function serveBarePage() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// In the app's page: the time of the first frame that holds the placeholder.
-function watchPlaceholder() {
-  const tick = () => {
-    if (document.body?.innerText.includes('Ad Loading...')) {
-      window.placeholderPaintedAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(tick);
+// In the page, from its navigation start, seen by the page's own
+// performance timeline rather than by polling it (which would take the
+// main thread from the page being measured): when the site's frame was
+// requested, when the text was first painted (the app's placeholder, the
+// blank's line), and when the app's own view of it was first drawn (the
+// frame after React put it into #root). Reports once all are in.
+function watchPage([site, text]) {
+  if (window.top !== window) return;
+  const seen = {};
+  const report = () => {
+    if (site && seen.siteRequest === undefined) return;
+    if (text && (seen.textPaint === undefined || seen.rootDrawn === undefined)) return;
+    window.benchReport(seen);
   };
-  requestAnimationFrame(tick);
+  const drawn = new MutationObserver(() => {
+    if (!document.getElementById('root')?.textContent?.includes(text)) return;
+    drawn.disconnect();
+    requestAnimationFrame(() => {
+      seen.rootDrawn = performance.now();
+      report();
+    });
+  });
+  if (text) {
+    document.addEventListener('DOMContentLoaded', () => {
+      drawn.observe(document.getElementById('root'), { childList: true, subtree: true });
+    });
+  }
+  new PerformanceObserver((list) => {
+    const frame = list
+      .getEntries()
+      .find((entry) => entry.initiatorType === 'iframe' && entry.name.startsWith(site));
+    if (frame && seen.siteRequest === undefined) seen.siteRequest = frame.startTime;
+    report();
+  }).observe({ type: 'resource', buffered: true });
+  // The first paint of text: the pages measured hold no other text than
+  // the placeholder (the app's, or the early page's) or the blank's line.
+  new PerformanceObserver((list) => {
+    const painted = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+    if (painted) seen.textPaint = painted.startTime;
+    report();
+  }).observe({ type: 'paint', buffered: true });
 }
 
-/**
- * Milliseconds from navigation start to the site's first request; the
- * site's requests, by address; and, for the app, when the placeholder was
- * first painted.
- */
-async function timeToSite(browser, url, { isApp }) {
+async function measure(browser, url, condition, { frame, text }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  let firstRequest = 0;
   const requests = [];
   await context.route(/^https:\/\//, (route) => {
     const request = route.request();
     if (request.resourceType() === 'document' && request.url().startsWith(SITE)) {
       requests.push(new URL(request.url()).pathname);
-      firstRequest ||= performance.now();
     }
     return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
   });
-  if (isApp) await context.addInitScript(watchPlaceholder);
+  let reported;
+  const report = new Promise((resolve) => (reported = resolve));
+  await context.exposeBinding('benchReport', (_source, seen) => reported(seen));
+  await context.addInitScript(watchPage, [frame ? SITE : '', text ?? '']);
   const page = await context.newPage();
-  const start = performance.now();
-  await page.goto(url);
-  await page.frameLocator('iframe').first().locator('h1').waitFor();
-  let placeholder;
-  if (isApp) {
-    await page.waitForFunction(() => window.placeholderPaintedAt !== undefined);
-    placeholder = await page.evaluate(() => window.placeholderPaintedAt);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', condition.network);
   }
-  await page.waitForTimeout(300);
+  await page.goto(url, { waitUntil: 'commit' });
+  const seen = await report;
   await context.close();
-  return { ms: firstRequest - start, requests, placeholder };
+  return { ...seen, requests };
 }
 
 const median = (values) => {
@@ -114,37 +254,36 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const spread = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+const summary = (values) => `median ${median(values).toFixed(1)} ms, range ${spread(values)} ms`;
 
 async function main() {
   checkBlankTemplateSdk();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
+  const app = { dir: ROOT, env: process.env };
+  const blank = makeBlankProject(out);
 
-  const androidDir = path.join(out, 'android');
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
-    stdio: 'ignore',
-  });
-  const androidBytes = bundles(androidDir, 'android').reduce(
-    (sum, file) => sum + fs.statSync(file).size,
-    0,
-  );
-  console.log(`android bundle (Hermes bytecode): ${androidBytes} bytes`);
+  const androidBytes = sizeOf(exportBundle(app, 'android', path.join(out, 'android')));
+  console.log(`android bundle (Hermes bytecode, as exported): ${androidBytes} bytes`);
   ratioLine(
     'android bundle / blank template',
     androidBytes,
     BLANK_TEMPLATE.androidBytes,
     BUDGETS.android,
   );
+  const release = releaseAndroidBytes(app, fs.mkdtempSync(path.join(out, 'release-')));
+  const blankRelease = releaseAndroidBytes(blank, fs.mkdtempSync(path.join(out, 'release-')));
+  console.log(
+    `android bundle as a release build ships it (export:embed, hermesc -O): ${release} bytes, ` +
+      `${(release / blankRelease).toFixed(3)} × the blank app's ${blankRelease} bytes`,
+  );
 
   const webDir = path.join(out, 'web');
   buildWeb(webDir, { quiet: true });
-  const web = bundles(webDir, 'web');
+  const web = jsFiles(webDir, 'web');
   const contents = web.map((file) => fs.readFileSync(file));
   const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
   const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);
   console.log(`web JavaScript: ${raw} bytes raw, ${gzipped} bytes gzipped, ${web.length} file(s)`);
-  for (const [i, file] of web.entries()) {
-    console.log(`  ${path.basename(file)}: ${contents[i].length} bytes raw`);
-  }
   ratioLine(
     'web JavaScript gzipped / blank template',
     gzipped,
@@ -152,52 +291,72 @@ async function main() {
     BUDGETS.webGzipped,
   );
 
-  const app = await serve(webDir, 0);
-  const bare = await serveBarePage();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
-  const pages = {
-    app: `http://127.0.0.1:${app.address().port}/`,
-    bare: `http://127.0.0.1:${bare.address().port}/`,
+  const blankWebDir = path.join(out, 'blank-web');
+  exportBundle(blank, 'web', blankWebDir);
+  const servers = {
+    app: await serve(webDir, 0),
+    bare: await serveBarePage(),
+    blank: await serve(blankWebDir, 0),
   };
-  const times = { app: [], bare: [] };
-  const placeholders = [];
+  const urlOf = (name) => `http://127.0.0.1:${servers[name].address().port}/`;
+  const pages = {
+    app: { frame: true, text: 'Ad Loading...' },
+    bare: { frame: true, text: null },
+    blank: { frame: false, text: 'Open up App.tsx' },
+  };
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
   const siteRequests = new Set();
-  // Warm the disk cache and the server's compressed files for both alike.
-  for (const name of ['app', 'bare'])
-    await timeToSite(browser, pages[name], { isApp: name === 'app' });
-  for (let run = 0; run < RUNS; run++) {
-    for (const name of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
-      const result = await timeToSite(browser, pages[name], { isApp: name === 'app' });
-      times[name].push(result.ms);
-      if (name === 'app') {
-        placeholders.push(result.placeholder);
-        siteRequests.add(result.requests.join(', '));
+  for (const condition of CONDITIONS) {
+    const figures = { app: [], bare: [], placeholder: [], appDrawn: [], blank: [] };
+    const order = Object.keys(pages);
+    // One warm-up each: the disk cache and the server's compressed files.
+    for (const name of order) await measure(browser, urlOf(name), condition, pages[name]);
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, each run in another order, so that drift hits all alike.
+      for (const name of run % 2 ? [...order].reverse() : order) {
+        const result = await measure(browser, urlOf(name), condition, pages[name]);
+        if (name === 'app') {
+          figures.app.push(result.siteRequest);
+          figures.placeholder.push(result.textPaint);
+          figures.appDrawn.push(result.rootDrawn);
+          siteRequests.add(result.requests.join(', '));
+        }
+        if (name === 'bare') figures.bare.push(result.siteRequest);
+        if (name === 'blank') figures.blank.push(result.textPaint);
       }
+    }
+    console.log(`\n${condition.name}, ${RUNS} interleaved runs, from the page's navigation start:`);
+    console.log(`  the site's frame requested: web app ${summary(figures.app)}`);
+    console.log(`                              bare frame page ${summary(figures.bare)}`);
+    console.log(`  the placeholder painted: ${summary(figures.placeholder)}`);
+    console.log(`  the app's own screen drawn: ${summary(figures.appDrawn)}`);
+    console.log(`  the blank app's first paint: ${summary(figures.blank)}`);
+    const timed = condition.network === null;
+    if (timed) {
+      ratioLine(
+        '  site request, web app / bare frame page',
+        median(figures.app),
+        median(figures.bare),
+        BUDGETS.siteRequest,
+        'ms',
+      );
+    }
+    if (condition.cpu === 4 && condition.network === null) {
+      ratioLine(
+        "  placeholder paint / blank app's first paint",
+        median(figures.placeholder),
+        median(figures.blank),
+        BUDGETS.placeholderPaint,
+        'ms',
+      );
     }
   }
   await browser.close();
-  app.close();
-  bare.close();
+  for (const server of Object.values(servers)) server.close();
   fs.rmSync(out, { recursive: true, force: true });
-
-  for (const name of ['app', 'bare']) {
-    console.log(
-      `${name === 'app' ? 'web app' : 'bare frame page'}, navigation to the site's first request: ` +
-        `median ${median(times[name]).toFixed(1)} ms, range ${spread(times[name])} ms, ${RUNS} interleaved runs`,
-    );
-  }
-  ratioLine(
-    'web app / bare frame page',
-    median(times.app),
-    median(times.bare),
-    BUDGETS.timeToSite,
-    'ms',
-  );
   console.log(
-    `web app, navigation to the first paint of the placeholder: median ${median(placeholders).toFixed(1)} ms, ` +
-      `range ${spread(placeholders)} ms`,
+    `\nsite requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`,
   );
-  console.log(`site requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`);
 }
 
 main().catch((error) => {

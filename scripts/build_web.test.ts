@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writeSiteFrame } from './build_web';
+import { preloadBundle, writeSiteFrame } from './build_web';
 import { PALETTE } from '../src/config/palette';
 
 const template = fs.readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
@@ -20,5 +20,30 @@ describe("the page's HTML", () => {
       c!.toUpperCase(),
     );
     expect(new Set(colours)).toEqual(new Set([PALETTE.lightBackground, PALETTE.darkBackground]));
+  });
+
+  it.each(['$&', "$'", '$`', '$1', '$$'])(
+    'writes an address holding %s literally, as one frame',
+    (pattern) => {
+      const html = writeSiteFrame(template, `https://site.example/${pattern}`);
+      const escaped = pattern.replace(/[&']/g, (char) => `&#${char.charCodeAt(0)};`);
+      expect(html).toContain(`src="https://site.example/${escaped}"`);
+      expect(html.match(/<iframe /g)).toHaveLength(1);
+      expect(html.match(/<html/g)).toHaveLength(1);
+    },
+  );
+
+  it("asks for the app's bundle from the head, to be run by the page's loader after its first paint", () => {
+    const exported = template.replace(
+      '</body>',
+      '<script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body>',
+    );
+    const html = preloadBundle(exported);
+    expect(html).not.toMatch(/<script src=/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/index-0123abcd.js" as="script" />',
+    );
+    expect(() => preloadBundle(template)).toThrow("no script tag of the app's bundle");
   });
 });

@@ -43,7 +43,12 @@ export function webviewKey(props: OrvaneWebViewProps): string {
   ].join('');
 }
 
-/** The site in a box of the given size; its touches are its own. */
+/**
+ * The site in a box of the given size where that fits in the column, and in
+ * what is left above the banner where it does not (a phone's bars, cutout or
+ * keyboard take their part of the window); its touches are its own. The box
+ * shrinks, the key does not change: the page stays.
+ */
 export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
   const width = settings.width ?? window.width;
@@ -55,5 +60,5 @@ export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
+  box: { overflow: 'hidden', flexShrink: 1, maxWidth: '100%' },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { takeEarlyFrame } from './early_frame';
+import { endEarlyPage, takeEarlyFrame } from './early_page';
 import { SITE_FRAME } from './site_frame';
 import type { PlatformWebViewProps, WebViewModule } from './types';
 
@@ -18,6 +18,8 @@ const FILL: CSSProperties = {
 export function PlatformWebView({ uri }: PlatformWebViewProps) {
   // Taken once, when this view is created; a later view makes its own frame.
   const [early] = useState(() => takeEarlyFrame(uri));
+  // In the commit that draws the app's own screen, so that no frame shows both or neither.
+  useLayoutEffect(endEarlyPage, []);
   if (early) return <EarlyFrame frame={early} />;
   return (
     <iframe
@@ -43,6 +45,7 @@ function EarlyFrame({ frame }: { frame: HTMLIFrameElement }) {
       const { left, top, width, height } = slot.getBoundingClientRect();
       // A page hidden under another one has no box: neither has its frame.
       Object.assign(frame.style, {
+        position: 'fixed',
         left: `${left}px`,
         top: `${top}px`,
         width: `${width}px`,

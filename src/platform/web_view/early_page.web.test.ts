@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openEarlyFrame, takeEarlyFrame } from './early_frame';
+import { endEarlyPage, openEarlyPage, takeEarlyFrame } from './early_page';
 import { SITE_FRAME } from './site_frame';
 
 const SITE = 'https://site.example/';
@@ -13,7 +13,7 @@ function loadPage(body: string) {
   document.body.innerHTML = body.slice(body.indexOf('<main>'), body.indexOf('</main>') + 7);
 }
 
-describe('the early frame', () => {
+describe('the early page', () => {
   afterEach(() => {
     document.body.innerHTML = '';
     takeEarlyFrame(SITE);
@@ -22,15 +22,17 @@ describe('the early frame', () => {
   it('takes over the frame the web build wrote into the page, loading nothing again', () => {
     loadPage(writeSiteFrame(template, SITE));
     const written = document.querySelector('iframe')!;
-    openEarlyFrame(SITE);
+    openEarlyPage(SITE);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
     expect(takeEarlyFrame(SITE)).toBe(written);
   });
 
-  it('makes the frame itself, in the main landmark, when a plain export left none', () => {
+  it('makes the frame itself, above the early placeholder, when a plain export left none', () => {
     loadPage(template);
-    openEarlyFrame(SITE);
-    const frame = document.querySelector('main > iframe')!;
+    openEarlyPage(SITE);
+    const frame = document.querySelector(
+      'main > #early-page > iframe + #early-banner',
+    )!.previousElementSibling!;
     expect(frame.getAttribute('src')).toBe(SITE);
     expect(frame.id).toBe('site-frame');
     expect(frame.getAttribute('sandbox')).toBe(SITE_FRAME.sandbox);
@@ -38,7 +40,7 @@ describe('the early frame', () => {
 
   it('replaces a written frame of another address', () => {
     loadPage(writeSiteFrame(template, 'https://old.example/'));
-    openEarlyFrame(SITE);
+    openEarlyPage(SITE);
     expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
       SITE,
     ]);
@@ -46,10 +48,19 @@ describe('the early frame', () => {
 
   it('goes to the first web view of the same address, and to no other', () => {
     loadPage(template);
-    openEarlyFrame(SITE);
+    openEarlyPage(SITE);
     const frame = document.querySelector('iframe');
     expect(takeEarlyFrame('https://other.example/')).toBeNull();
     expect(takeEarlyFrame(SITE)).toBe(frame);
     expect(takeEarlyFrame(SITE)).toBeNull();
+  });
+
+  it("ends with the app's own placeholder: the early one goes, the frame stays", () => {
+    loadPage(writeSiteFrame(template, SITE));
+    openEarlyPage(SITE);
+    expect(document.getElementById('early-banner')!.textContent).toBe('Ad Loading... \n\n');
+    endEarlyPage();
+    expect(document.getElementById('early-banner')).toBeNull();
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
   });
 });

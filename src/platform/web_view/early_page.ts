@@ -1,16 +1,20 @@
-// The site's frame on the web, shared by the web view and the frame that
-// starts loading before the app has run.
+// The home screen as the page's HTML draws it before the app has run (the
+// web build writes it in): the site's frame, loading from the first moment,
+// and the banner's placeholder under it. The first web view takes the frame
+// over instead of loading the site a second time, and ends the early page.
 import { SITE_FRAME } from './site_frame';
+
+const EARLY_PAGE = 'early-page';
+const EARLY_BANNER = 'early-banner';
 
 let early: { frame: HTMLIFrameElement; uri: string } | null = null;
 
 /**
- * The frame that starts loading `uri` before the app has run, laid over the
- * page where the home screen's web view will stand (the page's style sheet
- * puts it there). The page's HTML holds it when the web build wrote it in;
- * otherwise it is made here, as soon as the first script runs.
+ * Starts the site's frame loading `uri` before the app has run. The page's
+ * HTML holds it when the web build wrote it in; otherwise it is made here,
+ * as soon as the first script runs.
  */
-export function openEarlyFrame(uri: string): void {
+export function openEarlyPage(uri: string): void {
   const written = document.getElementById(SITE_FRAME.id);
   if (written instanceof HTMLIFrameElement && written.getAttribute('src') === uri) {
     early = { frame: written, uri };
@@ -23,7 +27,8 @@ export function openEarlyFrame(uri: string): void {
   frame.title = SITE_FRAME.title;
   frame.setAttribute('sandbox', SITE_FRAME.sandbox);
   frame.setAttribute('allow', SITE_FRAME.allow);
-  const place = document.querySelector('main') ?? document.body;
+  const place =
+    document.getElementById(EARLY_PAGE) ?? document.querySelector('main') ?? document.body;
   place.insertBefore(frame, place.firstChild);
   early = { frame, uri };
 }
@@ -34,4 +39,9 @@ export function takeEarlyFrame(uri: string): HTMLIFrameElement | null {
   const { frame } = early;
   early = null;
   return frame;
+}
+
+/** The app draws its own placeholder from now on: the early one goes. */
+export function endEarlyPage(): void {
+  document.getElementById(EARLY_BANNER)?.remove();
 }
