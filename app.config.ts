@@ -21,6 +21,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.brinmore',
     supportsTablet: true,
+    // A page's file input offers to take a photo or a video, and a long
+    // press on an image offers to save it: iOS ends an app that reaches
+    // these without saying why it asks.
+    infoPlist: {
+      NSCameraUsageDescription:
+        'A page you are viewing asks to take a photo or a video, for example to upload it.',
+      NSMicrophoneUsageDescription:
+        'A page you are viewing asks to record sound with a video, for example to upload it.',
+      NSPhotoLibraryAddUsageDescription:
+        'A page you are viewing asks to save an image to your photos.',
+    },
   },
   android: {
     package: 'app.brinmore',
@@ -31,14 +42,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
-    // Expo's template asks for these, and the app uses none of them; blocked,
-    // they are removed from the final manifest whoever declares them. The
-    // network permissions and what the ads SDK declares stay.
+    // Expo's template and its libraries ask for these, and the app uses none
+    // of them (the network module reads Wi-Fi details only for an IP
+    // address); blocked, they are removed from the final manifest whoever
+    // declares them. The network permissions, what the ads SDK declares and
+    // the web view's downloads on old Android (./plugins) stay.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
@@ -57,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         dark: { backgroundColor: PALETTE.darkBackground },
       },
     ],
+    './plugins/with_web_view_files',
     [
       'react-native-google-mobile-ads',
       {

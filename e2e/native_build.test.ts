@@ -77,10 +77,10 @@ describe('the Android build', () => {
     const app = manifest();
     const blocked = permissions(app, true);
     expect(blocked.sort()).toEqual([
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     // What the manifest merger sees of the linked modules' own manifests; the
     // prebuilt Android libraries they pull in (the ads SDK's) add theirs.
@@ -94,7 +94,30 @@ describe('the Android build', () => {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.WAKE_LOCK',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  it('may write a download to storage up to Android 9 only, whatever a library asks', () => {
+    const write = manifest().match(
+      /<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*>/g,
+    );
+    expect(write).toEqual([
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    ]);
+  });
+
+  it("finds the camera app for a page's file input that asks to capture", () => {
+    const queries = manifest().match(/<queries>[\s\S]*?<\/queries>/)![0];
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      expect(queries).toContain(`<action android:name="android.media.action.${action}"/>`);
+    }
+  });
+
+  it('keeps adjustResize, without which Android 10 and older report no keyboard', () => {
+    expect(manifest()).toMatch(
+      /<activity android:name=".MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/,
+    );
   });
 
   it('may reach the network, in the clear never', () => {
@@ -140,6 +163,16 @@ describe('the iOS build', () => {
       );
     }
     expect(value('UIUserInterfaceStyle')).toBe('<string>Automatic</string>');
+  });
+
+  it('says why a page may use the camera and the microphone, and save to the photos', () => {
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
+      expect(value(key)).toMatch(/^<string>A page you are viewing asks to .+\.<\/string>$/);
+    }
   });
 
   it('allows no arbitrary loads', () => {
