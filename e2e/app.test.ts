@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import {
   backgroundAt,
@@ -16,6 +16,7 @@ import {
   waitForSite,
   type App,
   type AppOptions,
+  type Insets,
 } from './browser';
 
 const LIGHT = 'rgb(241, 244, 248)';
@@ -129,6 +130,87 @@ describe('the home screen', () => {
       return hit !== null && column.contains(hit);
     });
     expect(hitsColumn).toBe(false);
+  });
+});
+
+describe('inside the safe area', () => {
+  // Common phones, their bars shown and hidden, upright and on their side.
+  const PHONES = [
+    [
+      'a 412 × 914 Android phone, its bars shown',
+      412,
+      914,
+      { top: 48, right: 0, bottom: 24, left: 0 },
+    ],
+    ['the same with three-button navigation', 412, 914, { top: 48, right: 0, bottom: 48, left: 0 }],
+    [
+      'the same in immersive mode: the cutout stays',
+      412,
+      914,
+      { top: 48, right: 0, bottom: 0, left: 0 },
+    ],
+    ['an iPhone with a notch', 393, 852, { top: 59, right: 0, bottom: 34, left: 0 }],
+    ['an Android phone on its side', 915, 412, { top: 24, right: 48, bottom: 0, left: 48 }],
+    ['an iPhone on its side', 852, 393, { top: 0, right: 59, bottom: 21, left: 59 }],
+  ] as const;
+
+  // The site's frame and the banner, as drawn.
+  async function column() {
+    const frame = await frameBox();
+    return { frame, banner: (await placeholderBoxes()).box };
+  }
+
+  function expectInside(
+    { frame, banner }: Awaited<ReturnType<typeof column>>,
+    width: number,
+    height: number,
+    safe: Insets,
+  ) {
+    const safeHeight = height - safe.top - safe.bottom;
+    // 90 % of the window where that fits, else what the banner leaves.
+    expect(frame.height).toBeCloseTo(Math.min(0.9 * height, safeHeight - banner.height), 0);
+    expect(frame.y).toBeCloseTo(safe.top, 0);
+    expect(banner.y).toBeCloseTo(frame.y + frame.height, 0);
+    expect(banner.y + banner.height).toBeLessThanOrEqual(height - safe.bottom + 0.5);
+    for (const box of [frame, banner]) {
+      expect(box.x).toBeCloseTo(safe.left, 0);
+      expect(box.x + box.width).toBeCloseTo(width - safe.right, 0);
+    }
+  }
+
+  it.each(PHONES)(
+    'on %s the site and the banner fit, from the first paint on',
+    async (_name, width, height, safe) => {
+      const app = await open({ viewport: { width, height }, safeArea: safe, holdAppChunk: true });
+      const early = await column();
+      expectInside(early, width, height, safe);
+      app.releaseAppChunk();
+      await app.page.locator('#root').getByText('Ad Loading...').waitFor();
+      expect(await column()).toEqual(early);
+      expect(app.siteLoads()).toBe(1);
+    },
+  );
+
+  it('follows the bars as they go and come back, keeping the page', async () => {
+    const [, width, height, shown] = PHONES[0];
+    const [, , , immersive] = PHONES[2];
+    const app = await open({ viewport: { width, height }, safeArea: shown });
+    await tap(app.page, visibleFrame(app).locator('#other'));
+    await poll(() => app.frame().url(), `${OTHER_SITE}second`);
+    const fits = async (safe: Insets) => {
+      try {
+        expectInside(await column(), width, height, safe);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    for (const safe of [immersive, shown]) {
+      await app.setSafeArea(safe);
+      await poll(() => fits(safe), true);
+    }
+    expect(app.frame().url()).toBe(`${OTHER_SITE}second`);
+    expect(app.siteLoads()).toBe(1);
   });
 });
 
@@ -294,6 +376,39 @@ describe('the framed site', () => {
     await poll(() => app!.frame().url(), `${OTHER_SITE}second`);
     expect(page.url()).toBe(appUrl);
     expect(await placeholder().isVisible()).toBe(true);
+  });
+
+  it('loads the site again once online when its frame loaded while offline, and only then', async () => {
+    const { page, context } = await open();
+    // Online all along: going offline and back changes nothing.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(200);
+    expect(app!.siteLoads()).toBe(1);
+
+    // A new height makes a new frame, which loads while the browser is
+    // offline: the site cannot be reached.
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await context.route(SITE, unreachable);
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 390, height: 700 });
+    // The new frame has no box until it is laid out.
+    await poll(
+      async () => (await page.locator('iframe:visible').first().boundingBox())?.height,
+      630,
+    );
+    await page.waitForTimeout(300);
+    expect(app!.siteLoads()).toBe(1);
+    await context.unroute(SITE, unreachable);
+    await context.setOffline(false);
+    await waitForSite(app!);
+    expect(app!.siteLoads()).toBe(2);
+    // The failed load's own report is the browser's.
+    app!.errors.splice(
+      0,
+      app!.errors.length,
+      ...app!.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')),
+    );
   });
 
   it('reloads once per height change and never otherwise, over a long session', async () => {

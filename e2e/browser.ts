@@ -54,8 +54,17 @@ export interface AppOptions {
   holdAppChunk?: boolean;
   /** Answers this many requests for the app's chunk with a 404 before serving it. */
   failAppChunk?: number;
+  /** Safe-area insets, as a phone's system bars, cutout or home indicator make them. */
+  safeArea?: Insets;
   /** Records each page background painted below the banner, for `backgrounds`. */
   recordBackgrounds?: boolean;
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 export interface App {
@@ -70,6 +79,8 @@ export interface App {
   releaseAppChunk: () => void;
   /** Each page background shown below the banner, in order, from the first frame on (with `recordBackgrounds`). */
   backgrounds: () => Promise<string[]>;
+  /** Changes the safe-area insets, as the bars coming or going would. */
+  setSafeArea: (insets: Insets) => Promise<void>;
 }
 
 // Below the banner: the page background, whatever has loaded.
@@ -135,6 +146,11 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
     else return route.continue();
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const setSafeArea = async (insets: Insets) => {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  };
+  if (options.safeArea) await setSafeArea(options.safeArea);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
@@ -156,6 +172,7 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
     },
     backgrounds: () =>
       page.evaluate(() => [...(window as unknown as { backgrounds: string[] }).backgrounds]),
+    setSafeArea,
   };
   await waitForSite(app);
   return app;

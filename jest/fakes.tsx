@@ -40,7 +40,10 @@ function recorder<P extends object, M extends string = never>(testID: string, me
   return { Fake, instances };
 }
 
-export const webViews = recorder<WebViewProps, 'goBack'>('web-view', ['goBack']);
+export const webViews = recorder<WebViewProps, 'goBack' | 'reload'>('web-view', [
+  'goBack',
+  'reload',
+]);
 
 export const banners = recorder<BannerAdProps>('banner-ad');
 
@@ -52,6 +55,19 @@ export const adsLibrary = {
       if (adsLibrary.missing) throw new Error("'RNGoogleMobileAdsModule' could not be found");
       return {};
     },
+  },
+};
+
+// The phone's network, as the network module reports it.
+type NetworkReport = { isConnected: boolean; isInternetReachable: boolean };
+const networkListeners = new Set<(report: NetworkReport) => void>();
+export const network = {
+  addNetworkStateListener(listener: (report: NetworkReport) => void) {
+    networkListeners.add(listener);
+    return { remove: () => networkListeners.delete(listener) };
+  },
+  report(state: NetworkReport) {
+    networkListeners.forEach((listener) => listener(state));
   },
 };
 
@@ -82,5 +98,6 @@ export function resetFakes() {
   webViews.instances.length = 0;
   banners.instances.length = 0;
   adsLibrary.missing = false;
+  networkListeners.clear();
   setImmersive.mockClear();
 }

@@ -52,6 +52,10 @@ jest.mock(
   () => require('./fakes').adsLibrary.nativeModule,
 );
 
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: require('./fakes').network.addNetworkStateListener,
+}));
+
 jest.mock('react-native-system-navigation-bar', () => ({
   __esModule: true,
   default: { setImmersive: require('./fakes').setImmersive },

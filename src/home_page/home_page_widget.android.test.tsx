@@ -1,8 +1,16 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { HomePageWidget } from './home_page_widget';
 import { banners, webViews } from '../../jest/fakes';
-import { homeScreens, nextFrame, renderHomeScreen, startApp } from '../../jest/render_app';
+import {
+  homeScreens,
+  nextFrame,
+  renderHomeScreen,
+  setWindowSize,
+  startApp,
+} from '../../jest/render_app';
 import { responderClaims, touch, watchFocus } from '../../jest/touches';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -16,6 +24,18 @@ it('leaves taps on a shown ad to the ad, and claims none of its touches', async 
   const focus = watchFocus();
   touch(ad);
   expect(focus.tookFocus()).toBe(false);
+});
+
+it('asks for an ad as wide as the safe area, none of it under a cutout or a bar', async () => {
+  // A phone on its side: the camera cutout on the left, three buttons on the right.
+  setWindowSize(915, 412);
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, right: 48, bottom: 0, left: 40 }}>
+      <HomePageWidget />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await act(async () => {});
+  expect(banners.instances[0]!.props.size).toBe('827x50');
 });
 
 describe('the system back action', () => {

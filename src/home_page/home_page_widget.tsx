@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/core';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
 import { lockOrientation } from '../custom_code/actions/lock_orientation';
@@ -21,6 +21,9 @@ const runLockOrientation = () => void lockOrientation();
 export function HomePageWidget() {
   const { primaryBackground } = useOrvaneTheme();
   const { width, height } = useWindowSize();
+  // The banner asks for an ad as wide as the safe area: none goes under a
+  // cutout or a system bar, which the ad networks do not allow.
+  const { left, right } = useSafeAreaInsets();
   const focusNode = useFocusNode();
   const webView = useRef<WebViewHistory>(null);
   // Absent where the screen is shown outside the router.
@@ -49,7 +52,11 @@ export function HomePageWidget() {
             reserved2={false}
             reserved3={false}
           />
-          <OrvaneAdBanner width={width} height={50} androidUnitId={androidAdUnitId} />
+          <OrvaneAdBanner
+            width={width - left - right}
+            height={50}
+            androidUnitId={androidAdUnitId}
+          />
         </TapDetector>
       </SafeAreaView>
     </View>

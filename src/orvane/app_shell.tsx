@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   parseLanguageTag,
@@ -13,7 +13,7 @@ import type { Router } from './nav/router';
 import { AppThemeContext, type AppTheme, type ThemeMode } from './orvane_theme';
 import { deviceLanguageTags } from '../platform/locale';
 import { setStatusBarIcons } from '../platform/system_ui';
-import { setWindowTitle } from '../platform/window';
+import { setWindowTitle, startMetrics } from '../platform/window';
 
 export interface AppShellProps {
   router: Router;
@@ -28,18 +28,6 @@ export interface AppShellProps {
 }
 
 type Resources = ReadonlyMap<string, unknown>;
-
-// A browser has no insets to report before it has measured them, and the
-// provider would draw nothing until then: start from none.
-const startMetrics = initialWindowMetrics ?? {
-  frame: {
-    x: 0,
-    y: 0,
-    width: Dimensions.get('window').width,
-    height: Dimensions.get('window').height,
-  },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 // A new list reloads only when its kinds differ or a delegate asks for it.
 function needsReload(
@@ -91,6 +79,8 @@ export function AppShell({
   supportedLocales,
   onReady,
 }: AppShellProps) {
+  // Read once: the provider takes later changes from the platform.
+  const [initialMetrics] = useState(startMetrics);
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
   useEffect(() => setStatusBarIcons(dark), [dark]);
@@ -105,7 +95,7 @@ export function AppShell({
   const RouterDelegate = router.routerDelegate;
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppThemeContext.Provider value={dark ? darkTheme : theme}>
         <View style={[styles.root, { direction: textDirection?.direction ?? 'ltr' }]}>
           <RouterDelegate onReady={onReady} />

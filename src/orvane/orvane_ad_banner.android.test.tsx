@@ -148,4 +148,19 @@ describe('OrvaneAdBanner on Android', () => {
     expect(placeholderShown()).toBe(true);
     expect(logged).toEqual([]);
   });
+
+  it('keeps the shown ad when a refresh fails, and shows the next one the client loads', async () => {
+    await insert();
+    await loaded();
+    await report('onAdFailedToLoad', noFill);
+    expect(logged).toEqual([
+      'BannerAd loaded.',
+      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)',
+    ]);
+    expect(ad().mounted).toBe(true);
+    expect(placeholderShown()).toBe(false);
+    await loaded();
+    expect(logged).toHaveLength(3);
+    expect(banners.instances).toHaveLength(1);
+  });
 });

@@ -50,14 +50,19 @@ async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: BannerSt
   const unitId = isAndroid ? props.androidUnitId : props.iosUnitId;
   if (unitId === undefined) return;
 
+  // Once an ad has loaded, the client refreshes it where the ad unit says
+  // so; a failed refresh leaves the shown ad on screen, and the client tries
+  // again at the next one. Only a failure before any ad releases it.
+  let everLoaded = false;
   const listener: BannerAdListener = {
     onAdLoaded(ad) {
       console.log(`${BANNER_AD_TYPE} loaded.`);
+      everLoaded = true;
       if (state.isInserted()) state.storeLoadedBanner(ad);
     },
     onAdFailedToLoad(ad, error) {
       console.log(`${BANNER_AD_TYPE} failedToLoad: ${error}`);
-      state.release(ad);
+      if (!everLoaded) state.release(ad);
     },
     onAdOpened() {
       console.log(`${BANNER_AD_TYPE} onAdOpened.`);

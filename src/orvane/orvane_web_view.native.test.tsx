@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { OrvaneWebView, type OrvaneWebViewProps } from './orvane_web_view';
-import { webViews } from '../../jest/fakes';
+import { network, webViews } from '../../jest/fakes';
 import { setWindowSize } from '../../jest/render_app';
 import type { WebViewHistory } from '../platform/web_view/types';
 
@@ -31,6 +31,8 @@ describe('OrvaneWebView on a phone', () => {
       onMessage: undefined,
       injectedJavaScript: undefined,
     });
+    // A page's video may go full screen.
+    expect(props().allowsFullscreenVideo).toBe(true);
     expect(props().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props().webviewDebuggingEnabled).toBe(false);
   });
@@ -59,7 +61,7 @@ describe('OrvaneWebView on a phone', () => {
 
   it.each([
     ['https://elsewhere.example/page', 'load'],
-    ['http://plain.example/', 'load'],
+    ['http://plain.example/', 'hand out'],
     ['about:blank', 'load'],
     ['data:text/html,<p>hi</p>', 'load'],
     ['blob:https://site.example/7d3c', 'load'],
@@ -130,7 +132,8 @@ describe('OrvaneWebView on a phone', () => {
 
   it.each([
     ['https://popup.example/', 'load'],
-    ['http://popup.example/', 'load'],
+    ['http://popup.example/', 'hand out'],
+    ['http:', 'ignore'],
     ['mailto:someone@site.example', 'hand out'],
     ['tel:123', 'hand out'],
     ['about:blank', 'ignore'],
@@ -214,5 +217,62 @@ describe('OrvaneWebView on a phone', () => {
     expect(webViews.instances).toHaveLength(2);
     expect(webViews.instances[0]!.mounted).toBe(false);
     expect(webViews.instances[1]!.props.source).toEqual({ uri: SITE });
+  });
+
+  describe('a page that failed to load', () => {
+    // The app's foreground state, and the network, as the platform reports them.
+    const appState = (state: string) =>
+      act(() => {
+        const listeners = jest
+          .mocked(AppState.addEventListener)
+          .mock.calls.filter(([type]) => type === 'change');
+        (listeners.at(-1)![1] as (state: string) => void)(state);
+      });
+    const backToForeground = () => {
+      appState('background');
+      appState('active');
+    };
+    const networkReport = (isConnected: boolean) =>
+      act(() => network.report({ isConnected, isInternetReachable: isConnected }));
+    const failedLoad = () =>
+      act(() => {
+        props().onLoad!({ nativeEvent: { url: SITE } } as never);
+        props().onError!({ nativeEvent: { code: -2 }, preventDefault() {} } as never);
+      });
+    const goodLoad = () => act(() => props().onLoad!({ nativeEvent: { url: SITE } } as never));
+    const reloads = () => webViews.instances[0]!.calls.reload.mock.calls.length;
+
+    it('loads again once for each return to the foreground or to the network', () => {
+      render(<OrvaneWebView {...settings()} />);
+      failedLoad();
+      backToForeground();
+      expect(reloads()).toBe(1);
+      failedLoad();
+      networkReport(false);
+      networkReport(true);
+      expect(reloads()).toBe(2);
+      // Reports that bring nothing back change nothing.
+      networkReport(true);
+      appState('active');
+      expect(reloads()).toBe(2);
+    });
+
+    it('keeps a page that loaded fine: the user keeps their place', () => {
+      render(<OrvaneWebView {...settings()} />);
+      failedLoad();
+      goodLoad();
+      backToForeground();
+      networkReport(false);
+      networkReport(true);
+      expect(reloads()).toBe(0);
+      expect(webViews.instances).toHaveLength(1);
+    });
+
+    it('waits for a return: a failure alone loads nothing again', () => {
+      render(<OrvaneWebView {...settings()} />);
+      failedLoad();
+      failedLoad();
+      expect(reloads()).toBe(0);
+    });
   });
 });

@@ -1,7 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KEEP_TOUCHES } from './touch';
+import { KeyboardAvoidingBox } from '../platform/keyboard';
 import { PlatformWebView } from '../platform/web_view';
 import type { WebViewHistory } from '../platform/web_view/types';
 import { useWindowSize } from '../platform/window';
@@ -45,17 +47,24 @@ export function webviewKey(props: OrvaneWebViewProps): string {
 
 /**
  * The site in a box of the given size where that fits in the column, and in
- * what is left above the banner where it does not (a phone's bars, cutout or
- * keyboard take their part of the window); its touches are its own. The box
- * shrinks, the key does not change: the page stays.
+ * what is left above the banner where it does not (a phone's bars or cutout
+ * take their part of the window); while the keyboard is up, the page ends
+ * at its top. Its touches are its own. The box shrinks, the key does not
+ * change: the page stays.
  */
 export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
+  // The home screen lays the column out from the top of the safe area.
+  const { top } = useSafeAreaInsets();
   const width = settings.width ?? window.width;
   return (
-    <View style={[styles.box, { width, height: settings.height }]} {...KEEP_TOUCHES}>
+    <KeyboardAvoidingBox
+      parentTop={top}
+      style={[styles.box, { width, height: settings.height }]}
+      {...KEEP_TOUCHES}
+    >
       <PlatformWebView key={webviewKey(settings)} ref={ref} uri={settings.content} />
-    </View>
+    </KeyboardAvoidingBox>
   );
 }
 

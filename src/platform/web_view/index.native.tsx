@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import {
   WebView,
@@ -6,8 +6,9 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
-import { navigationFor, windowFor, type WebNavigation } from './navigation';
+import { frameNavigationFor, navigationFor, windowFor, type WebNavigation } from './navigation';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { subscribeResume } from '../resume';
 
 // Every web navigation stays in this view; what the view cannot show is
 // decided by navigationFor, never by the library, which would hand any
@@ -20,6 +21,8 @@ const FIXED_SETTINGS = {
   originWhitelist: EVERY_ORIGIN,
   allowsBackForwardNavigationGestures: true,
   allowsInlineMediaPlayback: false,
+  // Android: a page's video may go full screen (iOS plays it full screen anyway).
+  allowsFullscreenVideo: true,
   // iOS: a committed long-press preview would open the link outside the view.
   allowsLinkPreview: false,
   // Also off in debug builds, where the library would otherwise turn it on.
@@ -40,9 +43,10 @@ const FIXED_SETTINGS = {
 type Source = { uri: string; method?: 'GET' };
 
 // An equal source sends nothing to the native view (React leaves an equal
-// prop alone, iOS skips an equal source), so loading the address that is
-// already set would do nothing. Each new source differs from the one before
-// by naming the default method or not, which asks for the same page.
+// prop alone, iOS skips an equal source: RNCWebViewImpl.m setSource), so
+// loading the address that is already set would do nothing. Each new source
+// differs from the one before by naming the default method or not, which
+// asks for the same page.
 function nextSource(previous: Source, uri: string): Source {
   return previous.method ? { uri } : { uri, method: 'GET' };
 }
@@ -50,16 +54,18 @@ function nextSource(previous: Source, uri: string): Source {
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
 
-// Without this the library draws its own error box over the page until a
-// later load of the same address completes; the platform's error page is
-// left to show instead.
-const keepPlatformErrorPage = (event: { preventDefault(): void }) => event.preventDefault();
-
 /** The platform's own web view, filling its box. */
 export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The page on screen: where a fresh view starts when Android's renderer died.
+  const shown = useRef(uri);
+  // The last page load failed (offline, say): the next return loads it again.
+  const failed = useRef(false);
   const [source, setSource] = useState<Source>(() => ({ uri }));
+  // Counts the native views made for this one: a view whose renderer died is
+  // never called again, and a fresh one takes its place.
+  const [generation, setGeneration] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -73,6 +79,16 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
     [],
   );
 
+  // Once for each return to the foreground or to the network, and only
+  // after a failed load: a page that loaded fine keeps the user's place.
+  useEffect(
+    () =>
+      subscribeResume(() => {
+        if (failed.current) webView.current?.reload();
+      }),
+    [],
+  );
+
   function follow(navigation: WebNavigation) {
     if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
     if (navigation.action === 'loadInstead') {
@@ -82,11 +98,15 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
 
   return (
     <WebView
+      key={generation}
       ref={webView}
       {...FIXED_SETTINGS}
       source={source}
-      onShouldStartLoadWithRequest={({ url }) => {
-        const navigation = navigationFor(url);
+      onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
+        // iOS tells when a frame inside the page asks (an ad in the site,
+        // say): that frame keeps its own navigations, and never replaces the
+        // page or launches another app.
+        const navigation = isTopFrame === false ? frameNavigationFor(url) : navigationFor(url);
         follow(navigation);
         return navigation.action === 'load';
       }}
@@ -94,8 +114,26 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
       onOpenWindow={({ nativeEvent }) => follow(windowFor(nativeEvent.targetUrl))}
       onNavigationStateChange={(state: NavigationState) => {
         canGoBack.current = state.canGoBack;
+        shown.current = state.url;
       }}
-      onError={keepPlatformErrorPage}
+      // Android reports a failed load as a finished one first, then the
+      // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
+      onLoad={() => {
+        failed.current = false;
+      }}
+      onError={(event) => {
+        failed.current = true;
+        // Without this the library draws its own error box over the page
+        // until a later load of the same address completes; the platform's
+        // error page is left to show instead.
+        event.preventDefault();
+      }}
+      onRenderProcessGone={() => {
+        setSource({ uri: shown.current });
+        setGeneration((count) => count + 1);
+      }}
+      // iOS leaves a blank view; a reload brings the page back.
+      onContentProcessDidTerminate={() => webView.current?.reload()}
     />
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { endEarlyPage, takeEarlyFrame } from './early_page';
 import { SITE_FRAME } from './site_frame';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { subscribeResume } from '../resume';
 
 const FILL: CSSProperties = {
   position: 'absolute',
@@ -14,15 +15,44 @@ const FILL: CSSProperties = {
   display: 'block',
 };
 
+/**
+ * A frame that showed its page while the browser was offline (an error page:
+ * the site is of another origin, so nothing else can be told of it) loads
+ * the address again once the browser is back online.
+ */
+function useReloadWhenOnline(frame: () => HTMLIFrameElement | null, uri: string) {
+  useEffect(() => {
+    let loadedOffline = !navigator.onLine;
+    const onLoad = () => {
+      loadedOffline = !navigator.onLine;
+    };
+    frame()?.addEventListener('load', onLoad);
+    const stop = subscribeResume(() => {
+      const element = frame();
+      if (!loadedOffline || !element) return;
+      loadedOffline = false;
+      element.src = uri;
+    });
+    return () => {
+      frame()?.removeEventListener('load', onLoad);
+      stop();
+    };
+  }, [frame, uri]);
+}
+
 /** The site in a frame filling its box. */
 export function PlatformWebView({ uri }: PlatformWebViewProps) {
   // Taken once, when this view is created; a later view makes its own frame.
   const [early] = useState(() => takeEarlyFrame(uri));
+  const own = useRef<HTMLIFrameElement>(null);
+  const [frame] = useState(() => () => early ?? own.current);
   // In the commit that draws the app's own screen, so that no frame shows both or neither.
   useLayoutEffect(endEarlyPage, []);
+  useReloadWhenOnline(frame, uri);
   if (early) return <EarlyFrame frame={early} />;
   return (
     <iframe
+      ref={own}
       src={uri}
       title={SITE_FRAME.title}
       sandbox={SITE_FRAME.sandbox}

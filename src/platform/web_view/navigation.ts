@@ -9,12 +9,12 @@ export type WebNavigation =
   | { action: 'drop' };
 
 // What the web view loads itself.
-const WEB_SCHEMES = new Set(['https', 'http', 'about', 'data', 'blob', 'javascript']);
+const WEB_SCHEMES = new Set(['https', 'about', 'data', 'blob', 'javascript']);
 
 // What the phone hands to the dialler, the mail app, messages, maps or the
-// store, unchanged. Nothing else goes out: the web view cannot tell a tap
-// from a script, and a page the user wandered to must not launch arbitrary
-// apps through a custom scheme, content: or file:.
+// store, unchanged. Nothing else goes out but plain http pages: the web view
+// cannot tell a tap from a script, and a page the user wandered to must not
+// launch arbitrary apps through a custom scheme, content: or file:.
 const PHONE_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
 
 const LOAD: WebNavigation = { action: 'load' };
@@ -24,7 +24,7 @@ function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1]?.toLowerCase();
 }
 
-// A web address with a host: what the view can load as a page of its own.
+// A web address with a host: what can be shown as a page of its own.
 const isWebPage = (url: string, schemes = /^https?$/) =>
   schemes.test(schemeOf(url) ?? '') && /^[a-z]+:\/\/[^/?#\\]/i.test(url);
 
@@ -50,6 +50,10 @@ export function navigationFor(url: string): WebNavigation {
   if (scheme === undefined) return DROP;
   if (WEB_SCHEMES.has(scheme)) return LOAD;
   if (PHONE_SCHEMES.has(scheme)) return { action: 'handOut', url };
+  // A release build loads nothing in the clear (Android's default since API
+  // 28, iOS's App Transport Security): in the view a plain http page would
+  // end on an error page, so it goes to the browser.
+  if (scheme === 'http') return isWebPage(url) ? { action: 'handOut', url } : DROP;
   if (scheme === 'intent') {
     const fallback = browserFallback(url);
     return fallback !== undefined && isWebPage(fallback, /^https$/)
@@ -57,6 +61,15 @@ export function navigationFor(url: string): WebNavigation {
       : DROP;
   }
   return DROP;
+}
+
+/**
+ * A navigation of a frame inside the page: what the web view can show loads
+ * there, and nothing else happens; it never goes out to another app.
+ */
+export function frameNavigationFor(url: string): WebNavigation {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && (WEB_SCHEMES.has(scheme) || scheme === 'http') ? LOAD : DROP;
 }
 
 /**

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
+
+import { OrvaneWebView } from './orvane_web_view';
+import { webViews } from '../../jest/fakes';
+
+const SITE = 'https://site.example/';
+const webView = (
+  <OrvaneWebView
+    content={SITE}
+    height={720}
+    reserved1={false}
+    reserved2={false}
+    reserved3={false}
+  />
+);
+const props = () => webViews.instances[0]!.props;
+
+beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+it.each([
+  ['https://ads.example/frame', true],
+  ['http://ads.example/frame', true],
+  ['about:blank', true],
+  ['tel:+441234567890', false],
+  ['otherapp://pay', false],
+  ['intent://x/#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end', false],
+])(
+  'a frame inside the page that goes to %s loads it there: %p, and never replaces the page or hands it out',
+  (url, loads) => {
+    render(webView);
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = props().onShouldStartLoadWithRequest!({ url, isTopFrame: false } as never);
+    });
+    expect(allowed).toBe(loads);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(props().source).toEqual({ uri: SITE });
+  },
+);
+
+it('reloads the page once when its content process was ended, the same view', () => {
+  render(webView);
+  act(() => props().onContentProcessDidTerminate!({} as never));
+  expect(webViews.instances[0]!.calls.reload).toHaveBeenCalledTimes(1);
+  expect(webViews.instances).toHaveLength(1);
+});
+
+it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {
+  render(webView);
+  expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toEqual([]);
+  act(() =>
+    DeviceEventEmitter.emit('keyboardWillShow', {
+      endCoordinates: { screenX: 0, screenY: 500, width: 393, height: 352 },
+    }),
+  );
+  expect(webViews.instances).toHaveLength(1);
+});
