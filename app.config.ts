@@ -1,11 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP, readBuildConstants } from './src/config/build_constants';
+import { APP, orExit, readBuildConstants } from './src/config/build_constants';
 import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
-// it. An invalid build constant throws here and fails the build.
-const constants = readBuildConstants(process.env);
+// it. An invalid build constant ends the command here, with one line for
+// each bad variable.
+const constants = orExit(() => readBuildConstants(process.env));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -11,11 +11,12 @@ import {
 } from 'playwright-core';
 
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium';
+import { loadExpoEnv } from '../scripts/expo_env';
 import { serve } from '../scripts/serve';
 import { readRuntimeConstants } from '../src/config/build_constants';
 
-/** The address the build shows; the suite serves it from the fixtures below. */
-export const SITE = readRuntimeConstants(process.env).webAddress;
+/** The address the build shows, read as the build read it; the suite serves it from the fixtures below. */
+export const SITE = readRuntimeConstants(loadExpoEnv('production')).webAddress;
 export const OTHER_SITE = 'https://other-host.test/';
 
 export function launch(): Promise<Browser> {
@@ -30,7 +31,11 @@ export async function serveBuild() {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -153,6 +158,12 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   if (options.safeArea) await setSafeArea(options.safeArea);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  // Whatever the page's policy refuses, said as the browser saw it.
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`policy: ${event.violatedDirective} refused ${event.blockedURI}`),
+    ),
+  );
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });

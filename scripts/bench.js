@@ -15,14 +15,15 @@ const zlib = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
-const { readRuntimeConstants } = require('../src/config/build_constants');
+const { orExit, readRuntimeConstants } = require('../src/config/build_constants');
 const { buildWeb } = require('./build_web');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
+const { loadExpoEnv } = require('./expo_env');
 const { serve } = require('./serve');
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 21));
-const SITE = readRuntimeConstants(process.env).webAddress;
+const SITE = orExit(() => readRuntimeConstants(loadExpoEnv('production'))).webAddress;
 
 // The blank TypeScript template of the Expo SDK the app is built on
 // (expo-template-blank-typescript@57.0.28, with react-dom, react-native-web
@@ -259,7 +260,7 @@ const summary = (values) => `median ${median(values).toFixed(1)} ms, range ${spr
 async function main() {
   checkBlankTemplateSdk();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
-  const app = { dir: ROOT, env: process.env };
+  const app = { dir: ROOT, env: loadExpoEnv('production') };
   const blank = makeBlankProject(out);
 
   const androidBytes = sizeOf(exportBundle(app, 'android', path.join(out, 'android')));

@@ -5,11 +5,14 @@
 // here, checked, and is never committed.
 //   node scripts/build_web.js [output directory, dist by default]
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
-const { readRuntimeConstants } = require('../src/config/build_constants');
+const { orExit, readBuildConstants } = require('../src/config/build_constants');
 const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
+const { loadExpoEnv } = require('./expo_env');
 
 // Where public/index.html takes the frame.
 const FRAME_MARKER = '<!-- site-frame -->';
@@ -53,17 +56,93 @@ function preloadBundle(html) {
   return html.replace(found[0], '').replace('</head>', () => `${preload}</head>`);
 }
 
-function buildWeb(outputDir, { quiet = false } = {}) {
-  const { webAddress } = readRuntimeConstants(process.env);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: quiet ? 'ignore' : 'inherit',
-  });
-  const index = path.join(outputDir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8');
-  fs.writeFileSync(index, preloadBundle(writeSiteFrame(html, webAddress)));
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const inlineHashes = (html, tag) =>
+  [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
+    .filter(([element]) => !/\ssrc=/.test(element.slice(0, element.indexOf('>'))))
+    .map(([, text]) => sha256(text));
+
+/**
+ * The app page's policy: its own files, its inline scripts and style sheet
+ * by their hashes, frames of https sites only (the site, and where its links
+ * lead inside the frame), and nothing that frames the page, changes its base
+ * or sends its forms.
+ */
+function contentSecurityPolicy(html) {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`,
+    // React Native Web adds an empty <style> and fills it through the CSS
+    // object model (react-native-web/dist/exports/StyleSheet/dom/
+    // createCSSStyleSheet.js): the empty text's hash lets exactly that in.
+    `style-src 'self' ${[...inlineHashes(html, 'style'), sha256('')].join(' ')}`,
+    "img-src 'self' data:",
+    // The frame's policy holds for every page it goes to, the site's links
+    // to other hosts too, which a frame-src of the site's origin alone
+    // would refuse: https pages, nothing else.
+    'frame-src https:',
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    "form-action 'none'",
+  ].join('; ');
 }
 
-module.exports = { buildWeb, preloadBundle, siteFrameMarkup, writeSiteFrame };
+/** The headers every response of the web build carries, by name. */
+function securityHeaders(html) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(html),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+// The headers as static hosts read them (Netlify's and Cloudflare Pages'
+// _headers file), and as scripts/serve.js does.
+const HEADERS_FILE = '_headers';
+const headersFile = (headers) =>
+  `/*\n${Object.entries(headers)
+    .map(([name, value]) => `  ${name}: ${value}\n`)
+    .join('')}`;
+
+// Compressed once, here, so that no request waits for it: a file's .br and
+// .gz sit next to it, written after it.
+const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico)$/;
+function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+  }
+}
+
+function buildWeb(outputDir, { quiet = false } = {}) {
+  const env = loadExpoEnv('production');
+  const { webAddress } = orExit(() => readBuildConstants(env));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    stdio: quiet ? 'ignore' : 'inherit',
+    env,
+  });
+  const index = path.join(outputDir, 'index.html');
+  const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
+  fs.writeFileSync(index, html);
+  fs.writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(html)));
+  precompress(outputDir);
+}
+
+module.exports = {
+  buildWeb,
+  HEADERS_FILE,
+  preloadBundle,
+  securityHeaders,
+  siteFrameMarkup,
+  writeSiteFrame,
+};
 
 if (require.main === module) {
   buildWeb(path.resolve(process.argv[2] ?? 'dist'));

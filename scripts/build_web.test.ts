@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { preloadBundle, writeSiteFrame } from './build_web';
+import { preloadBundle, securityHeaders, writeSiteFrame } from './build_web';
 import { PALETTE } from '../src/config/palette';
 
 const template = fs.readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
@@ -45,5 +46,20 @@ describe("the page's HTML", () => {
       '<link rel="preload" href="/_expo/static/js/web/index-0123abcd.js" as="script" />',
     );
     expect(() => preloadBundle(template)).toThrow("no script tag of the app's bundle");
+  });
+
+  it("lets in exactly the page's own inline scripts and style sheet, by their hashes", () => {
+    const policy = securityHeaders(template)['Content-Security-Policy'];
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const inline = (tag: string) =>
+      [...template.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+        ([, text]) => hash(text!),
+      );
+    const scripts = /script-src ([^;]*)/.exec(policy)![1]!.split(' ');
+    expect(scripts).toEqual(["'self'", ...inline('script')]);
+    expect(scripts).toHaveLength(3);
+    const styles = /style-src ([^;]*)/.exec(policy)![1]!.split(' ');
+    expect(styles).toEqual(["'self'", ...inline('style'), hash('')]);
+    expect(policy).not.toContain('unsafe');
   });
 });

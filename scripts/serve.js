@@ -1,13 +1,21 @@
+// @ts-check
 // Serves the web build on 127.0.0.1. A location of the app (a path without a
 // file extension) gets the app's HTML, so that its router sees the location;
-// any other path is a file of the build, or 404. Text goes out compressed;
-// the hashed bundles may be cached for good, the HTML must be asked again.
-//   node scripts/serve.js [dir] [port]   (port 0 picks a free one)
+// any other path is a file of the build, or 404. The files themselves go
+// out through `send` (what `expo serve` uses too): conditional requests,
+// validators, ranges and its checks on the path. Around it, the app's own
+// policy: which file a path names, the compressed copy the web build wrote
+// beside it, cache lifetimes and the build's security headers.
+//   node scripts/serve.js [dir, dist by default] [--build] [--port N]
+//   (--build makes the web build into dir first; PORT=N names the port too)
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const send = require('send');
+
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,84 +28,206 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico']);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Expo names every bundle and asset it exports after its content.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
-
-function resolvePath(root, url) {
-  let pathname;
-  try {
-    pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
-  } catch {
-    return null;
-  }
-  const file = path.resolve(root, `.${path.posix.normalize(pathname)}`);
-  // Nothing outside the build, whatever the path says.
-  return file === root || file.startsWith(root + path.sep) ? { pathname, file } : null;
-}
-
-function encodingFor(request, extension) {
-  if (!COMPRESSIBLE.has(extension)) return null;
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return 'br';
-  if (/\bgzip\b/.test(accepted)) return 'gzip';
-  return null;
-}
-
-const compressors = {
-  br: (bytes) =>
-    zlib.brotliCompressSync(bytes, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
-    }),
-  gzip: (bytes) => zlib.gzipSync(bytes, { level: 9 }),
+// What the web build wrote beside a file, by content coding, most wanted first.
+const CODINGS = [
+  { name: 'br', suffix: '.br', decompress: zlib.brotliDecompressSync },
+  { name: 'gzip', suffix: '.gz', decompress: zlib.gunzipSync },
+];
+const MAX_PATH = 8192;
+// Idle and slow sockets are dropped, so that they cannot starve the others.
+const LIMITS = {
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+  maxConnections: 512,
 };
 
-/** Starts the server; resolves to it once it listens. */
-function serve(dir, port = 0) {
-  const root = path.resolve(dir);
-  const index = path.join(root, 'index.html');
-  // Each file is read and compressed once: a build does not change under the server.
-  const cache = new Map();
-  const load = (file, encoding) => {
-    const key = `${encoding}:${file}`;
-    if (!cache.has(key)) {
-      const bytes = fs.readFileSync(file);
-      cache.set(key, encoding ? compressors[encoding](bytes) : bytes);
+/**
+ * The weights a request's Accept-Encoding gives the codings (RFC 9110
+ * 12.5.3): case-insensitive names, exact tokens, q from 0 to 1, "*" for
+ * the rest. Gives the coding to send, null for none, or false when nothing
+ * it offers is acceptable.
+ * @param {string | undefined} header
+ * @param {string[]} available codings the file has, most wanted first
+ * @returns {string | null | false}
+ */
+function chooseEncoding(header, available) {
+  if (header === undefined) return null;
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [token = '', ...params] = part.trim().split(';');
+    const name = token.trim().toLowerCase();
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([01](?:\.\d{0,3})?)\s*$/i.exec(param)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  /** @param {string} name */
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  let best = null;
+  let bestWeight = 0;
+  for (const name of available) {
+    if (weightOf(name) > bestWeight) [best, bestWeight] = [name, weightOf(name)];
+  }
+  // No coding at all is acceptable unless refused; it competes on weight
+  // only where the header names it. A tie goes to the smaller response.
+  const identity = weights.get('identity') ?? (weights.get('*') === 0 ? 0 : undefined);
+  if (best !== null && (identity === undefined || bestWeight >= identity)) return best;
+  return identity === 0 ? (best ?? false) : null;
+}
+
+/** @param {string} file */
+const statOf = (file) => {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether a compressed copy holds the file's current bytes. Checked once for
+ * each version of the pair, known by their sizes and modification times:
+ * during a rebuild, or after a copy that reordered them, an old copy would
+ * carry other bytes than the file.
+ */
+function copyChecker() {
+  const checked = new Map();
+  /**
+   * @param {string} file
+   * @param {(typeof CODINGS)[number]} coding
+   */
+  return (file, coding) => {
+    const original = statOf(file);
+    const copy = statOf(file + coding.suffix);
+    if (!original || !copy) return false;
+    const key = `${file}${coding.suffix}:${original.size}:${original.mtimeMs}:${copy.size}:${copy.mtimeMs}`;
+    if (!checked.has(key)) {
+      try {
+        const bytes = coding.decompress(fs.readFileSync(file + coding.suffix));
+        checked.set(key, bytes.equals(fs.readFileSync(file)));
+      } catch {
+        checked.set(key, false);
+      }
     }
-    return cache.get(key);
+    return checked.get(key);
+  };
+}
+
+/**
+ * The build's own security headers (scripts/build_web.js writes them for
+ * static hosts), read again whenever the file changes.
+ * @param {string} file
+ */
+function headersFrom(file) {
+  let seen = { key: '', headers: {} };
+  return () => {
+    const stat = statOf(file);
+    const key = stat ? `${stat.size}:${stat.mtimeMs}` : '';
+    if (key !== seen.key) {
+      /** @type {Record<string, string>} */
+      const headers = {};
+      for (const line of stat ? fs.readFileSync(file, 'utf8').split('\n') : []) {
+        const header = /^\s+([\w-]+):\s*(.+)$/.exec(line);
+        if (header?.[1] && header[2]) headers[header[1].toLowerCase()] = header[2].trim();
+      }
+      seen = { key, headers };
+    }
+    return seen.headers;
+  };
+}
+
+/**
+ * Starts the server; resolves to it once it listens.
+ * @param {string} dir
+ * @param {number} port
+ * @param {Partial<typeof LIMITS>} limits
+ */
+function serve(dir, port = 0, limits = {}) {
+  const root = fs.realpathSync(path.resolve(dir));
+  const index = path.join(root, 'index.html');
+  const { maxConnections, ...timeouts } = { ...LIMITS, ...limits };
+  const securityHeaders = headersFrom(path.join(root, '_headers'));
+  const holdsFile = copyChecker();
+
+  // A file of the build, its links followed, or nothing: what resolves to
+  // a place outside the build (a link out, a loop, a name too long) is not
+  // one of its files.
+  /** @param {string} pathname */
+  const fileOf = (pathname) => {
+    try {
+      const file = fs.realpathSync(path.join(root, pathname));
+      const inside = file.startsWith(root + path.sep);
+      return inside && fs.statSync(file).isFile() ? file : null;
+    } catch {
+      return null;
+    }
   };
 
-  const server = http.createServer((request, response) => {
-    const send = (status, headers, body) => {
-      response.writeHead(status, { 'x-content-type-options': 'nosniff', ...headers });
-      response.end(request.method === 'HEAD' ? undefined : body);
+  const server = http.createServer(timeouts, (request, response) => {
+    /**
+     * @param {number} status
+     * @param {string} text
+     * @param {Record<string, string>} headers
+     */
+    const answer = (status, text, headers = {}) => {
+      if (response.headersSent) return response.destroy();
+      response.writeHead(status, {
+        'content-type': TYPES['.txt'],
+        'x-content-type-options': 'nosniff',
+        ...headers,
+      });
+      response.end(request.method === 'HEAD' ? undefined : text);
     };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return send(405, { allow: 'GET, HEAD', 'content-type': TYPES['.txt'] }, 'Method Not Allowed');
+      return answer(405, 'Method Not Allowed', { allow: 'GET, HEAD' });
     }
-    const target = resolvePath(root, request.url ?? '/');
-    if (!target) return send(400, { 'content-type': TYPES['.txt'] }, 'Bad Request');
-    const isFile = fs.statSync(target.file, { throwIfNoEntry: false })?.isFile() ?? false;
-    const isAppLocation = path.posix.extname(target.pathname) === '';
-    if (!isFile && !isAppLocation) return send(404, { 'content-type': TYPES['.txt'] }, 'Not Found');
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      return answer(400, 'Bad Request');
+    }
+    if (pathname.includes('\0') || pathname.length > MAX_PATH) return answer(400, 'Bad Request');
 
-    const file = isFile ? target.file : index;
+    const isAppLocation = path.posix.extname(pathname) === '';
+    const file = isAppLocation ? index : fileOf(pathname);
+    if (!file) return answer(404, 'Not Found');
     const extension = path.extname(file);
-    const encoding = encodingFor(request, extension);
-    const body = load(file, encoding);
-    send(
-      200,
-      {
-        'content-type': TYPES[extension] ?? 'application/octet-stream',
-        'content-length': body.length,
-        'cache-control': HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache',
-        vary: 'Accept-Encoding',
-        ...(encoding && { 'content-encoding': encoding }),
-      },
-      body,
+    const copies = CODINGS.filter((coding) => holdsFile(file, coding));
+    const coding = chooseEncoding(
+      request.headers['accept-encoding'],
+      copies.map(({ name }) => name),
     );
+    if (coding === false) return answer(406, 'Not Acceptable');
+    const chosen = copies.find(({ name }) => name === coding);
+
+    send(request, file + (chosen?.suffix ?? ''), {
+      dotfiles: 'allow',
+      index: false,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+    })
+      .on('headers', (/** @type {http.ServerResponse} */ res) => {
+        res.setHeader('content-type', TYPES[extension] ?? 'application/octet-stream');
+        res.setHeader('cache-control', HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+        res.setHeader('vary', 'Accept-Encoding');
+        if (chosen) res.setHeader('content-encoding', chosen.name);
+        for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
+      })
+      // The file went between the check and the read (a rebuild under way):
+      // the page comes back once the build is done.
+      .on('error', (/** @type {{ status?: number }} */ error) => {
+        if (isAppLocation) answer(503, 'Service Unavailable', { 'retry-after': '1' });
+        else answer(error.status === 404 ? 404 : (error.status ?? 500), 'Not Found');
+      })
+      .pipe(response);
   });
+  server.maxConnections = maxConnections;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -107,23 +237,60 @@ function serve(dir, port = 0) {
   });
 }
 
-module.exports = { serve };
+/**
+ * Resolves once `port` could be listened on, or rejects with why not.
+ * @param {number} port
+ */
+function checkPort(port) {
+  return new Promise((resolve, reject) => {
+    const probe = http.createServer();
+    probe.once('error', reject);
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(undefined)));
+  });
+}
+
+/**
+ * `[dir] [--build] [--port N]`; PORT in the environment names the port too.
+ * @param {string[]} args
+ */
+function parseArguments(args) {
+  const options = { dir: 'dist', build: false, port: Number(process.env.PORT ?? 8081) };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg === '--build') options.build = true;
+    else if (arg === '--port') options.port = Number(args[++i]);
+    else options.dir = arg;
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('the port must be a number from 0 to 65535');
+  }
+  return options;
+}
+
+async function main() {
+  const { dir, build, port } = parseArguments(process.argv.slice(2));
+  // A busy port is said at once, not after a build.
+  await checkPort(port).catch((error) => {
+    throw error.code === 'EADDRINUSE'
+      ? new Error(
+          `port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port ${port + 1}`,
+        )
+      : new Error(`cannot serve on port ${port}: ${error.message}`);
+  });
+  if (build) require('./build_web').buildWeb(path.resolve(dir));
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`${dir} holds no web build; run npm run build:web first`);
+  }
+  const server = await serve(dir, port);
+  const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  console.log(`brinmore: serving ${dir} on http://127.0.0.1:${bound}/ (Ctrl+C stops it)`);
+}
+
+module.exports = { chooseEncoding, serve };
 
 if (require.main === module) {
-  const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    console.error(`brinmore: ${dir} holds no web build; run npm run build:web first`);
+  main().catch((error) => {
+    console.error(`brinmore: ${error.message}`);
     process.exit(1);
-  }
-  serve(dir, Number(port)).then(
-    (server) => console.log(`brinmore: http://127.0.0.1:${server.address().port}/`),
-    (error) => {
-      console.error(
-        error.code === 'EADDRINUSE'
-          ? `brinmore: port ${port} is already in use; stop what holds it or give another port: node scripts/serve.js ${dir} <port>`
-          : `brinmore: cannot serve on port ${port}: ${error.message}`,
-      );
-      process.exit(1);
-    },
-  );
+  });
 }

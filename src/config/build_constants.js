@@ -1,7 +1,7 @@
 // @ts-check
 // Checks every constant a build bakes in, when the build runs (app.config.ts,
-// metro.config.js). Everything here ships inside the app bundle or its
-// native manifest, so nothing secret belongs in it.
+// metro.config.js, the web build). Everything here ships inside the app
+// bundle or its native manifest, so nothing secret belongs in it.
 //
 // Plain CommonJS, run by Node: app.config.ts is loaded without a TypeScript
 // loader for its imports. The type checker reads the JSDoc types.
@@ -27,59 +27,84 @@ const ENV = Object.freeze({
   iosAdAppId: 'IOS_ADS_APP_ID',
 });
 
-/** An invalid value; the message names the variable, the value and the expected form. */
+/**
+ * One or more invalid values; the message has one line per variable, naming
+ * it, its value and what is wrong.
+ */
 class BuildConfigError extends Error {
-  /** @param {string} message */
-  constructor(message) {
-    super(message);
+  /** @param {string[]} problems */
+  constructor(problems) {
+    super(problems.join('\n'));
     this.name = 'BuildConfigError';
+    this.problems = problems;
   }
 }
+
+/** A value a check refuses: what is wrong with it, in words. */
+class Refusal {
+  /** @param {string} reason */
+  constructor(reason) {
+    this.reason = reason;
+  }
+}
+
+/** @typedef {(value: string) => string | Refusal} Check */
 
 const WEB_ADDRESS_FORM =
   'an https URL whose path is "/", with a host and no user name, password, query or fragment, ' +
   'written as the URL parser writes it back';
 
-/**
- * @param {string} variable
- * @param {string} value
- * @param {string} expected
- * @returns {never}
- */
-function fail(variable, value, expected, hint = '') {
-  throw new BuildConfigError(
-    `${variable} is ${JSON.stringify(value)}, expected ${expected}${hint}`,
-  );
-}
+// What a browser can reach: a name of letter-digit-hyphen labels (a Unicode
+// name is written in its xn-- form), or an IP address, which the parser has
+// already written as dotted numbers or in brackets.
+const LABEL = /^[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?$/i;
+/** @param {string} host */
+const isReachableHost = (host) =>
+  host.startsWith('[') ||
+  /^\d+\.\d+\.\d+\.\d+$/.test(host) ||
+  (host.length <= 253 && host.split('.').every((label) => LABEL.test(label)));
 
-// The site's root and nothing more: scheme, host, an optional port, "/".
-/** @param {URL} url */
-const isSiteRoot = (url) => url.protocol === 'https:' && url.href === `${url.origin}/`;
+/**
+ * What is wrong with an address, part by part; nothing when it is the site's
+ * root: scheme, host, an optional port, "/".
+ * @param {URL} url
+ */
+function webAddressFault(url) {
+  if (url.protocol !== 'https:') return 'the scheme must be https';
+  if (url.username || url.password) return 'the address must have no user name or password';
+  if (!isReachableHost(url.hostname)) {
+    return `the host ${JSON.stringify(url.hostname)} is neither a name of letters, digits and hyphens in dot-separated labels nor an IP address`;
+  }
+  if (url.pathname !== '/') return 'the path must be /';
+  if (url.search || url.href.includes('?')) return 'the address must have no query';
+  if (url.hash || url.href.includes('#')) return 'the address must have no fragment';
+  return undefined;
+}
 
 // Exactly what the URL parser gives back, so that what ships is what was
 // checked. Where the parser reads a valid address into the text (an upper-case
 // or Unicode host, a missing "/", stray spaces), that form is suggested.
 /** @type {Check} */
-function checkWebAddress(variable, value) {
+function checkWebAddress(value) {
   let url;
   try {
     url = new URL(value);
   } catch {
-    return fail(variable, value, WEB_ADDRESS_FORM);
+    return new Refusal(`expected ${WEB_ADDRESS_FORM} (it is not a URL)`);
   }
-  if (isSiteRoot(url) && url.href === value) return value;
-  const hint = isSiteRoot(url) ? `; write ${JSON.stringify(url.href)}` : '';
-  return fail(variable, value, WEB_ADDRESS_FORM, hint);
+  const fault = webAddressFault(url);
+  if (fault) return new Refusal(`expected ${WEB_ADDRESS_FORM} (${fault})`);
+  if (url.href === value) return value;
+  return new Refusal(`expected ${WEB_ADDRESS_FORM}; write ${JSON.stringify(url.href)}`);
 }
 
 /**
- * @typedef {(variable: string, value: string) => string} Check
  * @param {RegExp} pattern
  * @param {string} expected
  * @returns {Check}
  */
-const matching = (pattern, expected) => (variable, value) =>
-  pattern.test(value) ? value : fail(variable, value, expected);
+const matching = (pattern, expected) => (value) =>
+  pattern.test(value) ? value : new Refusal(`expected ${expected}`);
 
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
@@ -95,39 +120,69 @@ const CHECKS = {
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
 };
 
-// Set by the production profile of eas.json: a build for the stores.
+// Set by the production profile of eas.json: a build for the stores. It
+// fails closed: any value but none, an empty one or "0" is a store build.
 const STORE_BUILD = 'STORE_BUILD';
+/** @param {Env} env */
+const isStoreBuild = (env) => ![undefined, '', '0'].includes(env[STORE_BUILD]);
 
 // Every id of the ad network's public test publisher serves test ads and
 // never earns: a store build must carry the publisher's own.
 /** @param {string} value */
 const isTestAdId = (value) => /^ca-app-pub-3940256099942544[/~]/.test(value);
-const STORE_AD_ID = "the publisher's own id in a store build, not one of the ad network's test ids";
+const STORE_AD_ID = `expected the publisher's own id in a store build (${STORE_BUILD} is set), not one of the ad network's test ids`;
 
 // Only an unset variable takes the default: an empty one (a blank CI secret,
 // say) fails the build instead of quietly shipping the test ids.
 /**
  * @param {Env} env
  * @param {ConstantName} name
+ * @returns {string | Refusal}
  */
-function read(env, name) {
-  const variable = ENV[name];
-  const value = CHECKS[name](variable, env[variable] ?? DEFAULTS[name]);
+function check(env, name) {
+  const given = env[ENV[name]];
+  if (given === '') return new Refusal('is empty; set it, or unset it for the default');
+  const value = given ?? DEFAULTS[name];
+  const checked = CHECKS[name](value);
   const adId = name !== 'webAddress';
-  return adId && env[STORE_BUILD] === '1' && isTestAdId(value)
-    ? fail(variable, value, STORE_AD_ID)
-    : value;
+  if (typeof checked === 'string' && adId && isStoreBuild(env) && isTestAdId(checked)) {
+    return new Refusal(STORE_AD_ID);
+  }
+  return checked;
 }
 
 /**
+ * Reads the named constants; every refused one becomes a line of one error.
+ * @template {ConstantName} N
+ * @param {Env} env
+ * @param {readonly N[]} names
+ * @returns {Pick<BuildConstants, N>}
+ */
+function readAll(env, names) {
+  /** @type {Partial<Record<ConstantName, string>>} */
+  const values = {};
+  const problems = [];
+  for (const name of names) {
+    const variable = ENV[name];
+    const checked = check(env, name);
+    if (typeof checked === 'string') values[name] = checked;
+    else if (env[variable] === '') problems.push(`${variable} ${checked.reason}`);
+    else {
+      const value = env[variable] ?? DEFAULTS[name];
+      problems.push(`${variable} is ${JSON.stringify(value)}, ${checked.reason}`);
+    }
+  }
+  if (problems.length > 0) throw new BuildConfigError(problems);
+  return /** @type {Pick<BuildConstants, N>} */ (values);
+}
+
+/**
+ * What the running app needs.
  * @param {Env} env
  * @returns {RuntimeConstants}
  */
 function readRuntimeConstants(env) {
-  return {
-    webAddress: read(env, 'webAddress'),
-    androidAdUnitId: read(env, 'androidAdUnitId'),
-  };
+  return readAll(env, ['webAddress', 'androidAdUnitId']);
 }
 
 /**
@@ -135,17 +190,31 @@ function readRuntimeConstants(env) {
  * @returns {BuildConstants}
  */
 function readBuildConstants(env) {
-  return {
-    ...readRuntimeConstants(env),
-    androidAdAppId: read(env, 'androidAdAppId'),
-    iosAdAppId: read(env, 'iosAdAppId'),
-  };
+  return readAll(env, ['webAddress', 'androidAdUnitId', 'androidAdAppId', 'iosAdAppId']);
+}
+
+/**
+ * For the build's entry points: the constants, or one line per bad variable
+ * on stderr and exit status 1, with no stack: the lines say all there is.
+ * @template T
+ * @param {() => T} read
+ * @returns {T}
+ */
+function orExit(read) {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof BuildConfigError)) throw error;
+    for (const problem of error.problems) console.error(`brinmore: ${problem}`);
+    process.exit(1);
+  }
 }
 
 module.exports = {
   APP,
   DEFAULTS,
   BuildConfigError,
+  orExit,
   readRuntimeConstants,
   readBuildConstants,
 };

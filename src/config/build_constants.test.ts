@@ -31,17 +31,47 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_WEB_ADDRESS', 'not a url', 'https URL'],
     ['EXPO_PUBLIC_WEB_ADDRESS', 'http://example.com/', 'https URL'],
     ['EXPO_PUBLIC_WEB_ADDRESS', 'https://example.com/app', 'path is "/"'],
-    ['EXPO_PUBLIC_WEB_ADDRESS', '', 'https URL'],
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890', '"/" + 10 digits'],
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-123/1234567890', '16 digits'],
     ['ANDROID_ADS_APP_ID', 'ca-app-pub-1234567890123456/1234567890', '"~" + 10 digits'],
-    ['ANDROID_ADS_APP_ID', '', '"~" + 10 digits'],
     ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~123', '"~" + 10 digits'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
     expect(read).toThrow(BuildConfigError);
     expect(read).toThrow(`${variable} is ${JSON.stringify(value)}, expected`);
     expect(read).toThrow(form);
+  });
+
+  it.each(['EXPO_PUBLIC_WEB_ADDRESS', 'ANDROID_ADS_APP_ID', 'IOS_ADS_APP_ID'])(
+    'says that an empty %s is empty, and takes no default for it',
+    (variable) => {
+      expect(() => readBuildConstants({ [variable]: '' })).toThrow(
+        new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
+      );
+    },
+  );
+
+  it('names every bad variable at once, one line each', () => {
+    const read = () =>
+      readBuildConstants({
+        EXPO_PUBLIC_WEB_ADDRESS: 'http://example.com/',
+        ANDROID_ADS_APP_ID: '',
+        IOS_ADS_APP_ID: 'nonsense',
+      });
+    expect(read).toThrow(BuildConfigError);
+    let problems: string[] = [];
+    try {
+      read();
+    } catch (error) {
+      problems = (error as BuildConfigError & { problems: string[] }).problems;
+    }
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^EXPO_PUBLIC_WEB_ADDRESS is "http:\/\/example.com\/", expected .*\(the scheme must be https\)$/,
+      ),
+      'ANDROID_ADS_APP_ID is empty; set it, or unset it for the default',
+      expect.stringMatching(/^IOS_ADS_APP_ID is "nonsense", expected "ca-app-pub-"/),
+    ]);
   });
 
   describe('the web address', () => {
@@ -60,20 +90,32 @@ describe('build constants', () => {
     });
 
     it.each([
-      ['credentials', 'https://u:p@example.com/'],
-      ['a user name', 'https://u@example.com/'],
-      ['a query', 'https://example.com/?q=1'],
-      ['an empty query', 'https://example.com/?'],
-      ['a fragment', 'https://example.com/#top'],
-      ['an empty fragment', 'https://example.com/#'],
-      ['a path', 'https://example.com/app/'],
-      ['no host', 'https:///'],
-      ['another scheme', 'http://example.com/'],
-      ['no URL at all', 'example.com'],
-    ])('rejects %s: %j, suggesting nothing', (_name, value) => {
+      ['credentials', 'https://u:p@example.com/', 'the address must have no user name or password'],
+      ['a user name', 'https://u@example.com/', 'the address must have no user name or password'],
+      ['a query', 'https://example.com/?q=1', 'the address must have no query'],
+      ['an empty query', 'https://example.com/?', 'the address must have no query'],
+      ['a fragment', 'https://example.com/#top', 'the address must have no fragment'],
+      ['an empty fragment', 'https://example.com/#', 'the address must have no fragment'],
+      ['a path', 'https://example.com/app/', 'the path must be /'],
+      ['no host', 'https:///', 'it is not a URL'],
+      ['another scheme', 'http://example.com/', 'the scheme must be https'],
+      ['no URL at all', 'example.com', 'it is not a URL'],
+      ['a dollar sign in the host', 'https://a$b/', 'the host "a$b" is neither a name'],
+      ['a backtick in the host', 'https://a$`b/', 'the host "a$`b" is neither a name'],
+      ['an empty label', 'https://a..b/', 'the host "a..b" is neither a name'],
+      ['a trailing dot', 'https://example.com./', 'the host "example.com." is neither a name'],
+      [
+        'a label ending in a hyphen',
+        'https://a-.example/',
+        'the host "a-.example" is neither a name',
+      ],
+      ['an underscore', 'https://a_b.example/', 'the host "a_b.example" is neither a name'],
+      ['a label of 64 letters', `https://${'a'.repeat(64)}.example/`, 'is neither a name'],
+    ])('rejects %s: %j, saying %j and suggesting nothing', (_name, value, fault) => {
       expect(address(value)).toThrow(
         `EXPO_PUBLIC_WEB_ADDRESS is ${JSON.stringify(value)}, expected an https URL whose path is "/"`,
       );
+      expect(address(value)).toThrow(fault);
       expect(address(value)).not.toThrow('; write');
     });
 
@@ -119,6 +161,19 @@ describe('build constants', () => {
       expect(read).toThrow(
         `${variable} is ${JSON.stringify(testId)}, expected the publisher's own id`,
       );
+    });
+
+    it.each(['1', 'true', 'yes', 'on', 'TRUE', ' 1', '01', 'no', 'false'])(
+      'counts STORE_BUILD=%j as a store build, which refuses the test ids',
+      (spelling) => {
+        expect(() => readBuildConstants({ STORE_BUILD: spelling })).toThrow(
+          "expected the publisher's own id in a store build",
+        );
+      },
+    );
+
+    it.each([undefined, '', '0'])('counts STORE_BUILD=%j as no store build', (spelling) => {
+      expect(readBuildConstants({ STORE_BUILD: spelling })).toEqual(DEFAULTS);
     });
 
     it("production takes the publisher's own ids", () => {
