@@ -21,14 +21,15 @@ const DOWNLOADS_UP_TO_SDK = '28';
 /** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest */
 function addCaptureQueries(manifest) {
   const root = manifest.manifest;
-  root.queries = root.queries?.length ? root.queries : [{}];
-  const queries = root.queries[0];
+  const queries = root.queries?.[0] ?? {};
+  root.queries = [queries, ...(root.queries?.slice(1) ?? [])];
   queries.intent = queries.intent ?? [];
+  const intents = queries.intent;
   for (const action of CAPTURE_ACTIONS) {
-    const known = queries.intent.some((intent) =>
+    const known = intents.some((intent) =>
       intent.action?.some((entry) => entry.$['android:name'] === action),
     );
-    if (!known) queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+    if (!known) intents.push({ action: [{ $: { 'android:name': action } }] });
   }
 }
 
@@ -39,14 +40,14 @@ function limitWriteStorage(manifest) {
   const permissions = (root['uses-permission'] ?? []).filter(
     (permission) => permission.$['android:name'] !== WRITE_STORAGE,
   );
-  permissions.push({
-    $: {
-      'android:name': WRITE_STORAGE,
-      'android:maxSdkVersion': DOWNLOADS_UP_TO_SDK,
-      // @ts-expect-error the manifest merger's own attribute
-      'tools:replace': 'android:maxSdkVersion',
-    },
+  // Attributes the config types do not list: the SDK bound, and the
+  // manifest merger's own, which puts ours over a library's.
+  const attributes = /** @type {{ 'android:name': string }} */ ({
+    'android:name': WRITE_STORAGE,
+    'android:maxSdkVersion': DOWNLOADS_UP_TO_SDK,
+    'tools:replace': 'android:maxSdkVersion',
   });
+  permissions.push({ $: attributes });
   root['uses-permission'] = permissions;
 }
 
