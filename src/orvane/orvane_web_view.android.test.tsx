@@ -5,17 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { OrvaneWebView } from './orvane_web_view';
 import { webViews } from '../../jest/fakes';
 import { setWindowSize } from '../../jest/render_app';
+import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
-const SITE = 'https://site.example/';
-const webView = (
-  <OrvaneWebView
-    content={SITE}
-    height={720}
-    reserved1={false}
-    reserved2={false}
-    reserved3={false}
-  />
-);
+const webView = <OrvaneWebView {...webViewSettings()} />;
 
 beforeEach(() => setWindowSize(412, 914));
 

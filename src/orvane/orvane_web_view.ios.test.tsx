@@ -3,17 +3,9 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native'
 
 import { OrvaneWebView } from './orvane_web_view';
 import { webViews } from '../../jest/fakes';
+import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
-const SITE = 'https://site.example/';
-const webView = (
-  <OrvaneWebView
-    content={SITE}
-    height={720}
-    reserved1={false}
-    reserved2={false}
-    reserved3={false}
-  />
-);
+const webView = <OrvaneWebView {...webViewSettings()} />;
 const props = () => webViews.instances[0]!.props;
 
 beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));

@@ -2,20 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AppState, Linking } from 'react-native';
 
-import { OrvaneWebView, type OrvaneWebViewProps } from './orvane_web_view';
+import { OrvaneWebView } from './orvane_web_view';
 import { network, webViews } from '../../jest/fakes';
 import { setWindowSize } from '../../jest/render_app';
+import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
 
-const SITE = 'https://site.example/';
-const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({
-  content: SITE,
-  height: 720,
-  reserved1: false,
-  reserved2: false,
-  reserved3: false,
-  ...fields,
-});
+const settings = webViewSettings;
 
 beforeEach(() => setWindowSize(400, 800));
 

@@ -1,14 +1,7 @@
-import { formatDimension, webviewKey, type OrvaneWebViewProps } from './orvane_web_view';
+import { formatDimension, webviewKey } from './orvane_web_view';
+import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
-const SITE = 'https://site.example/';
-const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({
-  content: SITE,
-  height: 720,
-  reserved1: false,
-  reserved2: false,
-  reserved3: false,
-  ...fields,
-});
+const settings = webViewSettings;
 
 describe('webviewKey', () => {
   it.each([

@@ -1,17 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { OrvaneWebView, type OrvaneWebViewProps } from './orvane_web_view';
+import { OrvaneWebView } from './orvane_web_view';
 import { setWindowSize } from '../../jest/render_app';
+import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
-const SITE = 'https://site.example/';
-const settings = (fields: Partial<OrvaneWebViewProps> = {}): OrvaneWebViewProps => ({
-  content: SITE,
-  height: 720,
-  reserved1: false,
-  reserved2: false,
-  reserved3: false,
-  ...fields,
-});
+const settings = webViewSettings;
 
 beforeEach(() => setWindowSize(400, 800));
 
