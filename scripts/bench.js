@@ -8,7 +8,6 @@
 //   npm run bench     (BENCH_RUNS=N runs per condition; CHROMIUM_PATH to pick a browser)
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -16,13 +15,13 @@ const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { orExit, readRuntimeConstants } = require('../src/config/build_constants');
-const { buildWeb } = require('./build_web');
+const { buildWeb, precompress } = require('./build_web');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { loadExpoEnv } = require('./expo_env');
 const { serve } = require('./serve');
 
 const ROOT = path.join(__dirname, '..');
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 21));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 31));
 const SITE = orExit(() => readRuntimeConstants(loadExpoEnv('production'))).webAddress;
 
 // The blank TypeScript template of the Expo SDK the app is built on
@@ -88,9 +87,13 @@ function ratioLine(name, value, base, budget, unit = 'bytes') {
   console.log(`${name}: ${ratio.toFixed(3)} × ${shown} (budget ${budget}×: ${verdict})`);
 }
 
+// The bundles themselves, not the compressed copies the web build writes beside them.
 const jsFiles = (dir, platform) => {
   const js = path.join(dir, '_expo', 'static', 'js', platform);
-  return fs.readdirSync(js).map((file) => path.join(js, file));
+  return fs
+    .readdirSync(js)
+    .filter((file) => /\.(js|hbc)$/.test(file))
+    .map((file) => path.join(js, file));
 };
 const sizeOf = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
@@ -168,15 +171,18 @@ function releaseAndroidBytes(project, out) {
   return fs.statSync(bytecode).size;
 }
 
-function serveBarePage() {
-  const html = `<!doctype html><meta name="viewport" content="width=device-width">
+// A page holding only a frame of the site, as a folder for the same server
+// as the app: what is compared is the pages, not two servers.
+function writeBarePage(out) {
+  const dir = path.join(out, 'bare');
+  fs.mkdirSync(dir);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><meta name="viewport" content="width=device-width">
 <style>html,body{margin:0}</style>
-<iframe src="${SITE}" style="width:100vw;height:90vh;border:0;display:block"></iframe>`;
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(html);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+<iframe src="${SITE}" style="width:100vw;height:90vh;border:0;display:block"></iframe>`,
+  );
+  return dir;
 }
 
 // In the page, from its navigation start, seen by the page's own
@@ -294,9 +300,11 @@ async function main() {
 
   const blankWebDir = path.join(out, 'blank-web');
   exportBundle(blank, 'web', blankWebDir);
+  // Sent as compressed as the app's, as any host would send it.
+  precompress(blankWebDir);
   const servers = {
     app: await serve(webDir, 0),
-    bare: await serveBarePage(),
+    bare: await serve(writeBarePage(out), 0),
     blank: await serve(blankWebDir, 0),
   };
   const urlOf = (name) => `http://127.0.0.1:${servers[name].address().port}/`;
@@ -353,7 +361,10 @@ async function main() {
     }
   }
   await browser.close();
-  for (const server of Object.values(servers)) server.close();
+  for (const server of Object.values(servers)) {
+    server.closeAllConnections();
+    server.close();
+  }
   fs.rmSync(out, { recursive: true, force: true });
   console.log(
     `\nsite requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`,

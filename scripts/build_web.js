@@ -138,6 +138,7 @@ function buildWeb(outputDir, { quiet = false } = {}) {
 module.exports = {
   buildWeb,
   HEADERS_FILE,
+  precompress,
   preloadBundle,
   securityHeaders,
   siteFrameMarkup,
