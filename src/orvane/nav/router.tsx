@@ -66,7 +66,8 @@ export interface Router {
 const ERROR_ROUTE = '__error';
 
 const samePage = (route: { name: string; params?: object }, page: PageOf) =>
-  route.name === page.name && (route.params as PageParams).location === page.params.location;
+  route.name === page.name &&
+  (route.params as Partial<PageParams> | undefined)?.location === page.params.location;
 
 // The pages a new location shares with the current stack, from the bottom,
 // stay as they are (their screens and web views with them); the rest are

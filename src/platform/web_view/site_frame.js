@@ -1,6 +1,6 @@
 // @ts-check
 // The site's frame on the web, as both the page's HTML (scripts/build_web.js)
-// and the app (early_frame.ts, index.web.tsx) write it. Plain CommonJS: Node
+// and the app (early_page.ts, index.web.tsx) write it. Plain CommonJS: Node
 // reads it too.
 
 const SITE_FRAME = Object.freeze({
