@@ -1,8 +1,9 @@
 // The web build: the app exported by Expo, then the site's frame written into
 // the page's HTML, so that the site starts loading as the HTML is parsed,
-// before any script, and the app's bundle asked for from the head. Expo fills in only the language and the title of
-// public/index.html; the site's address is a build constant, so it goes in
-// here, checked, and is never committed.
+// before any script, and the app's bundle asked for from the head. Expo
+// fills in only the language and the title of public/index.html; the site's
+// address is a build constant, so it goes in here, checked, and is never
+// committed.
 //   node scripts/build_web.js [output directory, dist by default]
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');

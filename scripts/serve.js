@@ -89,31 +89,31 @@ const statOf = (file) => {
 };
 
 /**
- * Whether a compressed copy holds the file's current bytes. Checked once for
- * each version of the pair, known by their sizes and modification times:
+ * The compressed copies that hold a file's current bytes. Checked once for
+ * each version of a pair, known by their sizes and modification times:
  * during a rebuild, or after a copy that reordered them, an old copy would
  * carry other bytes than the file.
  */
 function copyChecker() {
   const checked = new Map();
-  /**
-   * @param {string} file
-   * @param {(typeof CODINGS)[number]} coding
-   */
-  return (file, coding) => {
+  /** @param {string} file */
+  return (file) => {
     const original = statOf(file);
-    const copy = statOf(file + coding.suffix);
-    if (!original || !copy) return false;
-    const key = `${file}${coding.suffix}:${original.size}:${original.mtimeMs}:${copy.size}:${copy.mtimeMs}`;
-    if (!checked.has(key)) {
-      try {
-        const bytes = coding.decompress(fs.readFileSync(file + coding.suffix));
-        checked.set(key, bytes.equals(fs.readFileSync(file)));
-      } catch {
-        checked.set(key, false);
+    if (!original) return [];
+    return CODINGS.filter((coding) => {
+      const copy = statOf(file + coding.suffix);
+      if (!copy) return false;
+      const key = `${file}${coding.suffix}:${original.size}:${original.mtimeMs}:${copy.size}:${copy.mtimeMs}`;
+      if (!checked.has(key)) {
+        try {
+          const bytes = coding.decompress(fs.readFileSync(file + coding.suffix));
+          checked.set(key, bytes.equals(fs.readFileSync(file)));
+        } catch {
+          checked.set(key, false);
+        }
       }
-    }
-    return checked.get(key);
+      return checked.get(key);
+    });
   };
 }
 
@@ -151,7 +151,7 @@ function serve(dir, port = 0, limits = {}) {
   const index = path.join(root, 'index.html');
   const { maxConnections, ...timeouts } = { ...LIMITS, ...limits };
   const securityHeaders = headersFrom(path.join(root, '_headers'));
-  const holdsFile = copyChecker();
+  const copiesOf = copyChecker();
 
   // A file of the build, its links followed, or nothing: what resolves to
   // a place outside the build (a link out, a loop, a name too long) is not
@@ -197,7 +197,7 @@ function serve(dir, port = 0, limits = {}) {
     const file = isAppLocation ? index : fileOf(pathname);
     if (!file) return answer(404, 'Not Found');
     const extension = path.extname(file);
-    const copies = CODINGS.filter((coding) => holdsFile(file, coding));
+    const copies = copiesOf(file);
     const coding = chooseEncoding(
       request.headers['accept-encoding'],
       copies.map(({ name }) => name),
@@ -223,7 +223,7 @@ function serve(dir, port = 0, limits = {}) {
       // the page comes back once the build is done.
       .on('error', (/** @type {{ status?: number }} */ error) => {
         if (isAppLocation) answer(503, 'Service Unavailable', { 'retry-after': '1' });
-        else answer(error.status === 404 ? 404 : (error.status ?? 500), 'Not Found');
+        else answer(error.status ?? 500, http.STATUS_CODES[error.status ?? 500] ?? 'Error');
       })
       .pipe(response);
   });

@@ -86,7 +86,6 @@ async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: BannerSt
 export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
   const [bannerView, setBannerView] = useState<BannerAd | null>(null);
-  const [released, setReleased] = useState(false);
   // Later props (a rotation, say) start nothing: the first ones made the request.
   const firstProps = useRef(props);
 
@@ -96,7 +95,8 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
       isInserted: () => inserted,
       storeLoadedBanner: setLoadedBanner,
       storeBannerView: setBannerView,
-      release: () => setReleased(true),
+      // Its view is made once, before any report can come, so it stays gone.
+      release: () => setBannerView(null),
     });
     // Unmounting the ad's view is what releases the ad.
     return () => {
@@ -104,8 +104,7 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
     };
   }, []);
 
-  const ad = released ? null : bannerView;
-  const showing = ad !== null && loadedBanner !== null;
+  const showing = bannerView !== null && loadedBanner !== null;
   // One container whatever the state, so that the ad's view keeps its place
   // in the tree: revealing it must not remount it, which would ask again.
   // Touches on a shown ad are the ad's; those on the placeholder reach the
@@ -116,15 +115,15 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
       {...(showing ? KEEP_TOUCHES : undefined)}
     >
       {!showing && <Text style={styles.placeholderText}>{PLACEHOLDER_TEXT}</Text>}
-      {ad && (
+      {bannerView && (
         <PlatformBanner
-          unitId={ad.unitId}
-          size={ad.size}
+          unitId={bannerView.unitId}
+          size={bannerView.size}
           hidden={!showing}
-          onAdLoaded={() => ad.listener.onAdLoaded(ad)}
-          onAdFailedToLoad={(error) => ad.listener.onAdFailedToLoad(ad, error)}
-          onAdOpened={() => ad.listener.onAdOpened(ad)}
-          onAdClosed={() => ad.listener.onAdClosed(ad)}
+          onAdLoaded={() => bannerView.listener.onAdLoaded(bannerView)}
+          onAdFailedToLoad={(error) => bannerView.listener.onAdFailedToLoad(bannerView, error)}
+          onAdOpened={() => bannerView.listener.onAdOpened(bannerView)}
+          onAdClosed={() => bannerView.listener.onAdClosed(bannerView)}
         />
       )}
     </View>

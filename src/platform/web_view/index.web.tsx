@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 
 import { endEarlyPage, takeEarlyFrame } from './early_page';
 import { SITE_FRAME } from './site_frame';
@@ -20,21 +27,22 @@ const FILL: CSSProperties = {
  * the site is of another origin, so nothing else can be told of it) loads
  * the address again once the browser is back online.
  */
-function useReloadWhenOnline(frame: () => HTMLIFrameElement | null, uri: string) {
+function useReloadWhenOnline(frame: RefObject<HTMLIFrameElement | null>, uri: string) {
   useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
     let loadedOffline = !navigator.onLine;
     const onLoad = () => {
       loadedOffline = !navigator.onLine;
     };
-    frame()?.addEventListener('load', onLoad);
+    element.addEventListener('load', onLoad);
     const stop = subscribeResume(() => {
-      const element = frame();
-      if (!loadedOffline || !element) return;
+      if (!loadedOffline) return;
       loadedOffline = false;
       element.src = uri;
     });
     return () => {
-      frame()?.removeEventListener('load', onLoad);
+      element.removeEventListener('load', onLoad);
       stop();
     };
   }, [frame, uri]);
@@ -44,15 +52,15 @@ function useReloadWhenOnline(frame: () => HTMLIFrameElement | null, uri: string)
 export function PlatformWebView({ uri }: PlatformWebViewProps) {
   // Taken once, when this view is created; a later view makes its own frame.
   const [early] = useState(() => takeEarlyFrame(uri));
-  const own = useRef<HTMLIFrameElement>(null);
-  const [frame] = useState(() => () => early ?? own.current);
+  // The early frame, or the one drawn below.
+  const frame = useRef<HTMLIFrameElement>(early);
   // In the commit that draws the app's own screen, so that no frame shows both or neither.
   useLayoutEffect(endEarlyPage, []);
   useReloadWhenOnline(frame, uri);
   if (early) return <EarlyFrame frame={early} />;
   return (
     <iframe
-      ref={own}
+      ref={frame}
       src={uri}
       title={SITE_FRAME.title}
       sandbox={SITE_FRAME.sandbox}
