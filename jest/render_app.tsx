@@ -1,11 +1,40 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resetFakes } from './fakes';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
+
+// The first render of the app requires, and on a fresh machine transforms,
+// most of React Native and the app: tens of seconds on a busy machine. That
+// cost is paid here, once per file and under a limit of its own, so no test
+// is charged for it; what the render left behind is cleared before the
+// first test.
+const WARM_UP_TIMEOUT_MS = 240_000;
+beforeAll(async () => {
+  render(<MyApp />);
+  await act(async () => {});
+  cleanup();
+  // The frame callbacks it asked for land here, not in the first test.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  resetFakes();
+}, WARM_UP_TIMEOUT_MS);
+
+// A test that timed out goes on running; it must not render into the next one.
+let testsEnded = 0;
+afterEach(() => {
+  testsEnded += 1;
+});
+async function inSameTest<T>(started: number, step: Promise<T>): Promise<T> {
+  const value = await step;
+  if (testsEnded !== started) throw new Error('the test that started the app has ended');
+  return value;
+}
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
@@ -15,12 +44,16 @@ export async function startApp({
   stored = {},
   location = '/',
 }: { stored?: Record<string, string>; location?: string } = {}) {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(stored));
+  const test = testsEnded;
+  await inSameTest(test, AsyncStorage.clear());
+  await inSameTest(test, AsyncStorage.multiSet(Object.entries(stored)));
   openAt(location);
-  await OrvaneTheme.initialize();
+  await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);
-  await act(async () => {});
+  await inSameTest(
+    test,
+    act(async () => {}),
+  );
   return view;
 }
 
@@ -49,6 +82,45 @@ export async function renderHomeScreen() {
 /** The home screens stacked, bottom first. */
 export function homeScreens() {
   return screen.UNSAFE_queryAllByType(HomePageWidget);
+}
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/**
+ * Whether the platform's screen reader skips the element: TalkBack for a
+ * view inside `importantForAccessibility="no-hide-descendants"`, VoiceOver
+ * inside `accessibilityElementsHidden`, a browser for what is not displayed.
+ */
+export function hiddenFromScreenReaders(element: Node): boolean {
+  for (let node: Node | null = element; node; node = node.parent) {
+    const { props } = node;
+    const hidden = Platform.select({
+      android: props.importantForAccessibility === 'no-hide-descendants',
+      ios: props.accessibilityElementsHidden === true,
+      default: StyleSheet.flatten(props.style as ViewStyle)?.display === 'none',
+    });
+    if (hidden) return true;
+  }
+  return false;
+}
+
+/** Whether a touch can reach the element: no view around it lets touches through only. */
+export function reachableByTouch(element: Node): boolean {
+  for (let node: Node | null = element; node; node = node.parent) {
+    const pointerEvents =
+      node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as ViewStyle)?.pointerEvents;
+    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only')) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The home screens a user can see and reach: the page on top alone. */
+export function shownScreens() {
+  return homeScreens().filter(
+    (screen) => !hiddenFromScreenReaders(screen) && reachableByTouch(screen),
+  );
 }
 
 /** The page background of the home screen on top. */

@@ -62,3 +62,46 @@ jest.mock('react-native-system-navigation-bar', () => ({
 }));
 
 beforeEach(resetFakes);
+
+// A test that timed out is ended while its act() may still be running; the
+// next test would then render inside that scope, and fail for it. Each test
+// starts only once the acts of the one before have finished, or a while has
+// passed.
+type Thenable = PromiseLike<unknown>;
+const isThenable = (value: unknown): value is Thenable =>
+  typeof (value as Thenable | null)?.then === 'function';
+let openActs = 0;
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  function act(callback: () => unknown) {
+    let async = false;
+    const result: unknown = library.act(() => {
+      const inner = callback();
+      async = isThenable(inner);
+      return inner;
+    });
+    // A synchronous act has ended by now, awaited or not.
+    if (!async || !isThenable(result)) return result;
+    openActs += 1;
+    // React's thenable must be subscribed to once, and only by the caller:
+    // an act nobody awaits keeps its warning.
+    let settled: Promise<unknown> | null = null;
+    const settle = () =>
+      (settled ??= new Promise((resolve, reject) => result.then(resolve, reject)).finally(() => {
+        openActs -= 1;
+      }));
+    return { then: (onDone: never, onFailed: never) => settle().then(onDone, onFailed) };
+  }
+  // Copied as descriptors: `screen` is a getter that follows the latest render.
+  return Object.defineProperties(
+    {},
+    { ...Object.getOwnPropertyDescriptors(library), act: { value: act, enumerable: true } },
+  );
+});
+const ACT_WAIT_MS = 10_000;
+afterEach(async () => {
+  const deadline = Date.now() + ACT_WAIT_MS;
+  while (openActs > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}, ACT_WAIT_MS + 5_000);

@@ -33,6 +33,11 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_WEB_ADDRESS', 'https://example.com/app', 'path is "/"'],
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890', '"/" + 10 digits'],
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-123/1234567890', '16 digits'],
+    ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-123456789012345/1234567890', '16 digits'],
+    ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-12345678901234567/1234567890', '16 digits'],
+    ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-1234567890123456/123456789', '10 digits'],
+    ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-1234567890123456/12345678901', '10 digits'],
+    ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', ' ca-app-pub-1234567890123456/1234567890', '16 digits'],
     ['ANDROID_ADS_APP_ID', 'ca-app-pub-1234567890123456/1234567890', '"~" + 10 digits'],
     ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~123', '"~" + 10 digits'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {

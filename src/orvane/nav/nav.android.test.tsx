@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
+import { homeScreens, nextFrame, shownScreens, startApp } from '../../../jest/render_app';
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -17,4 +17,5 @@ it('pops /homePage back to / with the back button, keeping the page underneath',
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
   expect(homeScreens()).toEqual([lower]);
+  expect(shownScreens()).toEqual([lower]);
 });

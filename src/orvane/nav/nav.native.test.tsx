@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
+import {
+  hiddenFromScreenReaders,
+  homeScreens,
+  nextFrame,
+  reachableByTouch,
+  shownScreens,
+  startApp,
+} from '../../../jest/render_app';
 import { MyApp } from '../../main';
 
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
@@ -35,10 +42,23 @@ describe('a deep link that reaches the running app', () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
     await follow('brinmore://homePage');
-    expect(homeScreens()).toHaveLength(2);
-    expect(homeScreens()[0]).toBe(first);
+    const [lower, upper] = homeScreens();
+    expect(lower).toBe(first);
+    expect(shownScreens()).toEqual([upper]);
     await follow('brinmore://');
     expect(homeScreens()).toEqual([first]);
+    expect(shownScreens()).toEqual([first]);
+  });
+
+  it('hides the covered page from the screen reader and from touch, and shows it again once uncovered', async () => {
+    await startApp({ location: '/' });
+    const [first] = homeScreens();
+    await follow('brinmore://homePage');
+    const [, upper] = homeScreens();
+    expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([true, false]);
+    expect([hiddenFromScreenReaders(upper!), reachableByTouch(upper!)]).toEqual([false, true]);
+    await follow('brinmore://');
+    expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([false, true]);
   });
 
   it.each(['https://example.com/homePage', 'otherapp://homePage'])(
@@ -48,13 +68,17 @@ describe('a deep link that reaches the running app', () => {
       const [first] = homeScreens();
       await follow(url);
       expect(homeScreens()).toEqual([first]);
+      expect(shownScreens()).toEqual([first]);
     },
   );
 
   it('shows a location no route matches on one page of its own', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp({ location: '/homePage' });
+    const [, upper] = homeScreens();
     await follow('brinmore://settings');
     expect(homeScreens()).toHaveLength(1);
+    expect(shownScreens()).toEqual(homeScreens());
+    expect(homeScreens()).not.toContain(upper);
   });
 });

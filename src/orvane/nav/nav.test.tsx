@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { setImmersive } from '../../../jest/fakes';
-import { homeScreens, nextFrame, openAt, startApp } from '../../../jest/render_app';
+import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
 import { ChangeNotifier } from '../change_notifier';
 import { OVRoute, type OVParameters } from './nav';
 import { createRouterFromConfig, type RouteState } from './router';
@@ -22,9 +22,10 @@ describe('locations in the running app', () => {
     ['/homePage', 2],
     ['/settings', 1],
     ['/homePage/x', 1],
-  ])('%s shows %i home screen(s)', async (location, count) => {
+  ])('%s shows %i home screen(s), the top one alone in sight', async (location, count) => {
     await startApp({ location });
     expect(homeScreens()).toHaveLength(count);
+    expect(shownScreens()).toEqual([homeScreens().at(-1)]);
   });
 
   it('sends the immersive request once per stacked home screen', async () => {

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { homeScreens, nextFrame, startApp } from '../../../jest/render_app';
+import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
 
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
@@ -16,12 +16,33 @@ it("follows the browser's back and forward buttons between / and /homePage, keep
   window.history.replaceState(null, '', '/');
   await startApp({ location: '/homePage' });
   const [lower, upper] = homeScreens();
+  expect(shownScreens()).toEqual([upper]);
   await step(() => window.history.back());
   expect(window.location.pathname).toBe('/');
   expect(homeScreens()).toEqual([lower]);
+  expect(shownScreens()).toEqual([lower]);
   await step(() => window.history.forward());
   expect(window.location.pathname).toBe('/homePage');
   expect(homeScreens()).toHaveLength(2);
   expect(homeScreens()[0]).toBe(lower);
   expect(homeScreens()[1]).not.toBe(upper);
+  expect(shownScreens()).toEqual([homeScreens()[1]]);
+});
+
+it('shows, on top, the page of a location the browser moves to without a reload', async () => {
+  await startApp({ location: '/' });
+  const [first] = homeScreens();
+  await step(() => {
+    openAt('/homePage');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const [lower, upper] = homeScreens();
+  expect(lower).toBe(first);
+  expect(shownScreens()).toEqual([upper]);
+  await step(() => {
+    openAt('/elsewhere');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  expect(homeScreens()).toHaveLength(1);
+  expect(shownScreens()).toEqual(homeScreens());
 });
