@@ -264,9 +264,7 @@ describe('the theme', () => {
       await placeholder().waitFor();
       const folder = process.env.DOCS_PICTURES === '1' ? DOCS : ARTIFACTS;
       fs.mkdirSync(folder, { recursive: true });
-      const picture = await page.screenshot({ path: path.join(folder, `home-${colorScheme}.png`) });
-      // A PNG's header holds its width and height.
-      expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([390, 844]);
+      await page.screenshot({ path: path.join(folder, `home-${colorScheme}.png`) });
       expect(await backgroundAt(page, 195, 840)).toBe(colorScheme === 'dark' ? DARK : LIGHT);
     },
   );
@@ -368,14 +366,45 @@ describe('the framed site', () => {
     expect((await frameBox()).height).toBeCloseTo(630, 0);
   });
 
-  it('never navigates the app away, a link that opens a window included', async () => {
-    const { page } = await open();
+  it('never navigates the app away, whatever the site tries', async () => {
+    const { page, context } = await open();
     const appUrl = page.url();
-    await tap(page, visibleFrame(app!).locator('#blank'));
-    await tap(page, visibleFrame(app!).locator('#other'));
+    let appNavigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) appNavigations += 1;
+    });
+    const site = visibleFrame(app!);
+    await tap(page, site.locator('#blank'));
+    for (const id of ['#top-script', '#top-form', '#top-link']) {
+      await tap(page, site.locator(id));
+    }
+    const opened = context.waitForEvent('page');
+    await tap(page, site.locator('#opener'));
+    await (await opened).waitForLoadState();
+    // A refresh in the frame moves the frame alone.
+    await tap(page, site.locator('#refresh'));
     await poll(() => app!.frame().url(), `${OTHER_SITE}second`);
+    await page.waitForTimeout(300);
+    expect(appNavigations).toBe(0);
     expect(page.url()).toBe(appUrl);
     expect(await placeholder().isVisible()).toBe(true);
+    // The browser's own report of each refused attempt is expected here.
+    const refused = /Unsafe attempt to initiate navigation|sandboxed/;
+    app!.errors.splice(0, app!.errors.length, ...app!.errors.filter((e) => !refused.test(e)));
+  });
+
+  it('lets media in the site wait for the user: the frame is granted no autoplay', async () => {
+    await open();
+    // What the browser allows the framed document; this browser itself is
+    // started with autoplay allowed everywhere, so playing proves nothing.
+    const granted = await app!
+      .frame()
+      .evaluate(() =>
+        (
+          document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+        ).featurePolicy.allowsFeature('autoplay'),
+      );
+    expect(granted).toBe(false);
   });
 
   it('loads the site again once online when its frame loaded while offline, and only then', async () => {

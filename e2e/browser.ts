@@ -44,7 +44,17 @@ const FIXTURES: Record<string, string> = {
     <h1>Fixture site</h1>
     <a id="other" href="${OTHER_SITE}second">Second page, another host</a>
     <a id="blank" href="${SITE}opened" target="_blank">Opens a window</a>
-    <input id="field" aria-label="field">`,
+    <input id="field" aria-label="field">
+    <h2>Ways out of the frame that must not take the app's page along</h2>
+    <p><button id="top-script" onclick="try { top.location.href = '${OTHER_SITE}second' } catch {}">top.location</button>
+    <form target="_top" action="${OTHER_SITE}second"><button id="top-form">A form to _top</button></form>
+    <p><a id="top-link" href="${OTHER_SITE}second" target="_top">A link to _top</a>
+    <p><button id="opener" onclick="window.open('${SITE}opener')">A window that moves the top of its opener</button>
+    <p><a id="refresh" href="${SITE}refresh">A page that refreshes</a>`,
+  [`${SITE}opener`]: `<!doctype html><title>Opener</title><h1>Opener</h1>
+    <script>try { opener.top.location.href = '${OTHER_SITE}second' } catch {}</script>`,
+  [`${SITE}refresh`]: `<!doctype html><title>Refresh</title>
+    <meta http-equiv="refresh" content="0; url=${OTHER_SITE}second"><h1>Refresh</h1>`,
   [`${OTHER_SITE}second`]: '<!doctype html><title>Second</title><h1>Second page</h1>',
   [`${SITE}opened`]: '<!doctype html><title>Opened</title><h1>Opened</h1>',
 };

@@ -20,6 +20,10 @@ beforeAll(async () => {
   fs.symlinkSync('loop.js', path.join(dir, 'loop.js'));
   fs.writeFileSync(path.join(os.tmpdir(), 'brinmore-outside.txt'), 'not of the build');
   fs.symlinkSync(path.join(os.tmpdir(), 'brinmore-outside.txt'), path.join(dir, 'outside.txt'));
+  // An older build beside this one, its folder named as this one begins.
+  fs.mkdirSync(`${dir}-old`);
+  fs.writeFileSync(path.join(`${dir}-old`, 'secret.js'), 'not of this build');
+  fs.symlinkSync(path.join(`${dir}-old`, 'secret.js'), path.join(dir, 'beside.js'));
   server = await serve(dir, 0, { headersTimeout: 1000, requestTimeout: 2000, maxConnections: 8 });
   origin = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
 });
@@ -28,6 +32,7 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
   fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(`${dir}-old`, { recursive: true, force: true });
 });
 
 interface Answer {
@@ -114,11 +119,13 @@ describe('the web server', () => {
     ['a link out of the build', '/outside.txt', 404],
     ['a way up and out', '/%2e%2e/brinmore-outside.txt', 404],
     ['a way up, escaped', '/..%2fbrinmore-outside.txt', 404],
+    ['a link into a folder beside the build, named as it begins', '/beside.js', 404],
+    ['a way up into that folder', '/..%2f{build}-old%2fsecret.js', 404],
     ['a missing file', '/missing.js', 404],
     ['a missing bundle', '/_expo/static/js/web/index-0000.js', 404],
     ['the build headers file', '/_headers.txt', 404],
   ])('answers %s with %i, and goes on serving', async (_name, pathname, status) => {
-    expect((await get(pathname)).status).toBe(status);
+    expect((await get(pathname.replace('{build}', path.basename(dir)))).status).toBe(status);
     expect((await get('/')).status).toBe(200);
   });
 

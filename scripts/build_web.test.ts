@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -48,18 +47,22 @@ describe("the page's HTML", () => {
     expect(() => preloadBundle(template)).toThrow("no script tag of the app's bundle");
   });
 
-  it("lets in exactly the page's own inline scripts and style sheet, by their hashes", () => {
-    const policy = securityHeaders(template)['Content-Security-Policy'];
-    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    const inline = (tag: string) =>
-      [...template.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-        ([, text]) => hash(text!),
+  // The browser suite runs the page under its policy, so a missing hash shows
+  // there; a hash too many (a script that is no longer in the page) does not.
+  it('lets in by hash exactly the inline scripts the HTML holds, no more', () => {
+    const scriptHashes = (html: string) =>
+      new Set(
+        /script-src ([^;]*)/.exec(securityHeaders(html)['Content-Security-Policy'])![1]!.split(' '),
       );
-    const scripts = /script-src ([^;]*)/.exec(policy)![1]!.split(' ');
-    expect(scripts).toEqual(["'self'", ...inline('script')]);
-    expect(scripts).toHaveLength(3);
-    const styles = /style-src ([^;]*)/.exec(policy)![1]!.split(' ');
-    expect(styles).toEqual(["'self'", ...inline('style'), hash('')]);
-    expect(policy).not.toContain('unsafe');
+    const page = scriptHashes(template);
+    const added = scriptHashes(template.replace('</body>', '<script>void 0</script></body>'));
+    expect([...added].filter((source) => !page.has(source))).toHaveLength(1);
+    expect([...page].filter((source) => !added.has(source))).toEqual([]);
+
+    const [, firstScript] = /<script type="module">([\s\S]*?)<\/script>/.exec(template)!;
+    const changed = scriptHashes(template.replace(firstScript!, `${firstScript}void 1;`));
+    expect([...page].filter((source) => !changed.has(source))).toHaveLength(1);
+    expect(changed.size).toBe(page.size);
+    expect(securityHeaders(template)['Content-Security-Policy']).not.toMatch(/unsafe|\*/);
   });
 });

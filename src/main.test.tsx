@@ -11,7 +11,6 @@ import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
 import { OrvaneTheme } from './orvane/orvane_theme';
-import { PREFERENCE_STORE_TIMEOUT_MS } from './platform/preferences';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -20,6 +19,16 @@ const DARK = '#1A1F24';
 
 describe('start-up', () => {
   it('keeps the splash screen up until the first frame of the app, mounted once the store is open', async () => {
+    // Frames are drawn only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const drawFrames = () => {
+      jest.mocked(requestAnimationFrame).mockRestore();
+      act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    };
     let open!: () => void;
     jest.spyOn(AsyncStorage, 'getAllKeys').mockReturnValueOnce(
       new Promise((resolve) => {
@@ -50,6 +59,10 @@ describe('start-up', () => {
       await act(async () => {});
     }
     expect(homeScreens()).toHaveLength(1);
+    // The pages are in place, but no frame has been drawn yet.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    drawFrames();
     await nextFrame();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
@@ -68,9 +81,11 @@ describe('start-up', () => {
     const started = main();
     let done = false;
     void started.then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(PREFERENCE_STORE_TIMEOUT_MS - 1);
+    // The README's promise: start-up waits at most 3 s for the store.
+    await jest.advanceTimersByTimeAsync(2_999);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
     jest.useRealTimers();
     await act(() => started);
 
@@ -140,6 +155,21 @@ describe('theme', () => {
     const background = topBackground();
     act(() => deviceAppearance.set('dark'));
     expect(topBackground()).toBe(background);
+  });
+
+  it('only reads the store: nothing is written, changed or removed over a run', async () => {
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    const writes = (
+      ['setItem', 'multiSet', 'mergeItem', 'removeItem', 'multiRemove', 'clear'] as const
+    ).map((name) => jest.spyOn(AsyncStorage, name));
+    // The store's fake records every call of every test.
+    writes.forEach((write) => write.mockClear());
+    await OrvaneTheme.initialize();
+    render(<MyApp />);
+    await act(async () => {});
+    await nextFrame();
+    expect(writes.flatMap((write) => write.mock.calls)).toEqual([]);
+    expect(await AsyncStorage.getItem('__theme_mode__')).toBe('true');
   });
 
   it('reads the stored mode once: a change while running shows only after a restart', async () => {

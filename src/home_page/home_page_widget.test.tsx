@@ -15,15 +15,19 @@ const pageTarget = () =>
     ? screen.UNSAFE_getByType('iframe' as never)
     : screen.UNSAFE_getByType(webViews.Fake);
 
-beforeEach(() => setWindowSize(400, 800));
+// A phone's window in logical pixels is seldom whole, and 90 % of it rarely is.
+beforeEach(() => setWindowSize(392.7, 803));
 // Frame callbacks outlive their screen by design; let them land in their own test.
 afterEach(() => nextFrame());
 
 describe('HomePageWidget', () => {
   it('lays out the web view over the banner, sized from the window', async () => {
     await renderHome();
-    expect(screen.UNSAFE_getByType(OrvaneWebView).props).toMatchObject({ height: 720 });
-    expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({ width: 400, height: 50 });
+    expect(screen.UNSAFE_getByType(OrvaneWebView).props.height).toBeCloseTo(722.7, 9);
+    expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({
+      width: 392.7,
+      height: 50,
+    });
   });
 
   it.each([
@@ -63,8 +67,8 @@ describe('HomePageWidget', () => {
 
   it('makes its children from the new window size after a rotation', async () => {
     await renderHome();
-    setWindowSize(800, 400);
-    expect(screen.UNSAFE_getByType(OrvaneWebView).props).toMatchObject({ height: 360 });
-    expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({ width: 800 });
+    setWindowSize(803, 392.7);
+    expect(screen.UNSAFE_getByType(OrvaneWebView).props.height).toBeCloseTo(353.43, 9);
+    expect(screen.UNSAFE_getByType(OrvaneAdBanner).props).toMatchObject({ width: 803 });
   });
 });

@@ -41,6 +41,12 @@ const report = (
 ) => act(() => (ad().props[name] as (value?: unknown) => void)(arg));
 const loaded = () => report('onAdLoaded', { width: 392, height: 50 });
 
+/** How the ad's view is drawn: the style around the SDK's banner. */
+const adViewStyle = () => {
+  const wrapper = screen.UNSAFE_getByType(banners.Fake).parent!;
+  return StyleSheet.flatten(wrapper.props.style) ?? {};
+};
+
 describe('OrvaneAdBanner on Android', () => {
   it('asks once, with the integer size, the unit and the default request, behind the placeholder', async () => {
     await insert();
@@ -48,6 +54,22 @@ describe('OrvaneAdBanner on Android', () => {
     expect(ad().props).toMatchObject({ unitId: UNIT, size: '392x50', requestOptions: {} });
     expect(placeholderShown()).toBe(true);
     expect(logged).toEqual([]);
+  });
+
+  it('keeps the ad view unseen, untouchable and out of the layout until its ad has loaded', async () => {
+    await insert();
+    expect(adViewStyle()).toMatchObject({
+      position: 'absolute',
+      opacity: 0,
+      pointerEvents: 'none',
+    });
+    await loaded();
+    const shown = adViewStyle();
+    expect([shown.position, shown.opacity, shown.pointerEvents]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('shows the ad in a red box of exactly its size once it has loaded, without asking again', async () => {
@@ -125,14 +147,14 @@ describe('OrvaneAdBanner on Android', () => {
     expect(banners.instances).toHaveLength(1);
   });
 
-  it('logs a loaded report that comes after removal, and stores nothing', async () => {
-    const error = jest.spyOn(console, 'error');
+  it('logs a loaded report that comes after removal, and neither shows nor asks for anything', async () => {
     const view = await insert();
     const { onAdLoaded } = ad().props;
     view.unmount();
     act(() => onAdLoaded!({ width: 392, height: 50 }));
     expect(logged).toEqual(['BannerAd loaded.']);
-    expect(error).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+    expect(banners.instances.map(({ mounted }) => mounted)).toEqual([false]);
   });
 
   it('asks nothing when removed before the client is reached', async () => {

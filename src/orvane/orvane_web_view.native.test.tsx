@@ -24,8 +24,9 @@ describe('OrvaneWebView on a phone', () => {
       onMessage: undefined,
       injectedJavaScript: undefined,
     });
-    // A page's video may go full screen.
+    // A page's video may go full screen, and plays only once the user asks.
     expect(props().allowsFullscreenVideo).toBe(true);
+    expect(props().mediaPlaybackRequiresUserAction).toBe(true);
     expect(props().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props().webviewDebuggingEnabled).toBe(false);
   });
@@ -259,6 +260,35 @@ describe('OrvaneWebView on a phone', () => {
       networkReport(true);
       expect(reloads()).toBe(0);
       expect(webViews.instances).toHaveLength(1);
+    });
+
+    it.each([
+      ['the first report, on a phone started offline', [[true, true]], 1],
+      [
+        'a network without the internet, then the internet',
+        [
+          [true, false],
+          [true, true],
+        ],
+        1,
+      ],
+      ['a network without the internet alone', [[true, false]], 0],
+      ['a network the system has not checked yet', [[true, null]], 1],
+      [
+        'no network, twice',
+        [
+          [false, false],
+          [false, false],
+        ],
+        0,
+      ],
+    ] as const)('after a failure, %s: %i load(s) again', (_name, reports, expected) => {
+      render(<OrvaneWebView {...settings()} />);
+      failedLoad();
+      for (const [isConnected, isInternetReachable] of reports) {
+        act(() => network.report({ isConnected, isInternetReachable } as never));
+      }
+      expect(reloads()).toBe(expected);
     });
 
     it('waits for a return: a failure alone loads nothing again', () => {
