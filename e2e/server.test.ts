@@ -109,22 +109,22 @@ describe('the web server', () => {
   );
 
   it.each([
-    ['a null byte', '/%00', 400],
-    ['a null byte in a file name', '/favicon.ico%00.js', 400],
-    ['a broken escape', '/%E0%A4%A', 400],
-    ['a path under a file', '/favicon.ico/x.js', 404],
-    ['a file name over 255 bytes', `/${'a'.repeat(300)}.js`, 404],
-    ['a path over 4 KB', `/${'a/'.repeat(2500)}x.js`, 404],
-    ['a link that loops', '/loop.js', 404],
-    ['a link out of the build', '/outside.txt', 404],
-    ['a way up and out', '/%2e%2e/brinmore-outside.txt', 404],
-    ['a way up, escaped', '/..%2fbrinmore-outside.txt', 404],
-    ['a link into a folder beside the build, named as it begins', '/beside.js', 404],
-    ['a way up into that folder', '/..%2f{build}-old%2fsecret.js', 404],
-    ['a missing file', '/missing.js', 404],
-    ['a missing bundle', '/_expo/static/js/web/index-0000.js', 404],
-    ['the build headers file', '/_headers.txt', 404],
-  ])('answers %s with %i, and goes on serving', async (_name, pathname, status) => {
+    ['a null byte', 400, '/%00'],
+    ['a null byte in a file name', 400, '/favicon.ico%00.js'],
+    ['a broken escape', 400, '/%E0%A4%A'],
+    ['a path under a file', 404, '/favicon.ico/x.js'],
+    ['a file name over 255 bytes', 404, `/${'a'.repeat(300)}.js`],
+    ['a path over 4 KB', 404, `/${'a/'.repeat(2500)}x.js`],
+    ['a link that loops', 404, '/loop.js'],
+    ['a link out of the build', 404, '/outside.txt'],
+    ['a way up and out', 404, '/%2e%2e/brinmore-outside.txt'],
+    ['a way up, escaped', 404, '/..%2fbrinmore-outside.txt'],
+    ['a link into a folder beside the build, named as it begins', 404, '/beside.js'],
+    ['a way up into that folder', 404, '/..%2f{build}-old%2fsecret.js'],
+    ['a missing file', 404, '/missing.js'],
+    ['a missing bundle', 404, '/_expo/static/js/web/index-0000.js'],
+    ['the build headers file', 404, '/_headers.txt'],
+  ])('answers %s with %i, and goes on serving', async (_name, status, pathname) => {
     expect((await get(pathname.replace('{build}', path.basename(dir)))).status).toBe(status);
     expect((await get('/')).status).toBe(200);
   });
