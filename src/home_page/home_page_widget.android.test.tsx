@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page_widget';
@@ -62,16 +62,34 @@ describe('the system back action', () => {
     expect(homeScreens()).toHaveLength(1);
   });
 
-  it('at /homePage pops the upper page first, whatever the site, then walks the site below', async () => {
-    await startApp({ location: '/homePage' });
-    expect(webViews.instances).toHaveLength(2);
-    await setWebHistory(0, true);
-    await setWebHistory(1, true);
-    await back();
-    expect(homeScreens()).toHaveLength(1);
-    expect(wentBack()).toEqual([0, 0]);
-    await back();
-    expect(wentBack()).toEqual([1, 0]);
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
-  });
+  // Opened there, or sent there by a link while the app runs.
+  const openHomePage = {
+    'opened at /homePage': () => startApp({ location: '/homePage' }),
+    'sent to /homePage by a link': async () => {
+      await startApp({ location: '/' });
+      await act(async () => {
+        const [, listener] = jest
+          .mocked(Linking.addEventListener)
+          .mock.calls.filter(([type]) => type === 'url')
+          .at(-1)!;
+        (listener as (event: { url: string }) => void)({ url: 'brinmore://homePage' });
+      });
+    },
+  };
+
+  it.each(Object.keys(openHomePage) as (keyof typeof openHomePage)[])(
+    '%s, it pops the upper page first, whatever the site, then walks the site below',
+    async (how) => {
+      await openHomePage[how]();
+      expect(webViews.instances).toHaveLength(2);
+      await setWebHistory(0, true);
+      await setWebHistory(1, true);
+      await back();
+      expect(homeScreens()).toHaveLength(1);
+      expect(wentBack()).toEqual([0, 0]);
+      await back();
+      expect(wentBack()).toEqual([1, 0]);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/core';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
 import { lockOrientation } from '../custom_code/actions/lock_orientation';
+import { usePagePlace } from '../orvane/nav/page_stack';
 import { OrvaneAdBanner } from '../orvane/orvane_ad_banner';
 import { useOrvaneTheme } from '../orvane/orvane_theme';
 import { OrvaneWebView } from '../orvane/orvane_web_view';
@@ -27,7 +27,7 @@ export function HomePageWidget() {
   const focusNode = useFocusNode();
   const webView = useRef<WebViewHistory>(null);
   // Absent where the screen is shown outside the router.
-  const navigation = useContext(NavigationContext);
+  const place = usePagePlace();
 
   // Once per first insertion, even if the screen is gone by the time the frame is drawn.
   useEffect(() => afterNextFrame(runLockOrientation), []);
@@ -35,7 +35,7 @@ export function HomePageWidget() {
   // A stacked page is the router's to pop; on the one page left, back walks
   // the site's own history before it leaves the app.
   useSystemBack(() => {
-    if (navigation && (!navigation.isFocused() || navigation.canGoBack())) return false;
+    if (place && (!place.onTop || place.canPop)) return false;
     return webView.current?.goBack() ?? false;
   });
 

@@ -1,8 +1,27 @@
-import { createNavigatorFactory, StackRouter, useNavigationBuilder } from '@react-navigation/core';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-type Props = { id?: string; initialRouteName?: string; children: ReactNode };
+import type { PageOf } from './locations';
+
+/** One page of the stack, known by its key for as long as it stays. */
+export interface StackPage extends PageOf {
+  key: string;
+}
+
+/** What a page is told of its place in the stack. */
+export interface PagePlace {
+  /** Whether it is the page shown. */
+  onTop: boolean;
+  /** Whether the system back action would pop a page rather than leave. */
+  canPop: boolean;
+}
+
+const PagePlaceContext = createContext<PagePlace | null>(null);
+
+/** The page's place in the router's stack; null outside a router. */
+export function usePagePlace(): PagePlace | null {
+  return useContext(PagePlaceContext);
+}
 
 // A page under the top one. A phone keeps it drawn beneath the top page,
 // hidden from touch and from screen readers: under `display: none` iOS would
@@ -16,37 +35,35 @@ const COVERED: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-/**
- * The router's stack of pages: each page fills the screen and only the top
- * one shows. The pages under it stay mounted, so their state and their web
- * views live on until they are popped. No transition and no header:
- * nothing in the app is drawn by the navigation library.
- */
-function StackOfPages({ id, initialRouteName, children }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-  });
+function Page({ place, children }: { place: PagePlace; children: ReactNode }) {
+  const { onTop, canPop } = place;
+  const value = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
   return (
-    <NavigationContent>
-      {state.routes.map((route, index) => {
-        const covered = index !== state.index;
-        return (
-          <View
-            key={route.key}
-            style={[styles.page, covered && styles.covered]}
-            {...(covered && COVERED)}
-          >
-            {descriptors[route.key]!.render()}
-          </View>
-        );
-      })}
-    </NavigationContent>
+    <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
+      <PagePlaceContext.Provider value={value}>{children}</PagePlaceContext.Provider>
+    </View>
   );
 }
 
-export const createPageStack = createNavigatorFactory(StackOfPages);
+/**
+ * The pages of a location, bottom first: each fills the screen and only the
+ * top one shows. The pages under it stay mounted, so their state and their
+ * web views live on until they are popped. No transition and no header.
+ */
+export function PageStack({
+  pages,
+  renderPage,
+}: {
+  pages: readonly StackPage[];
+  renderPage: (page: StackPage) => ReactNode;
+}) {
+  const canPop = pages.length > 1;
+  return pages.map((page, index) => (
+    <Page key={page.key} place={{ onTop: index === pages.length - 1, canPop }}>
+      {renderPage(page)}
+    </Page>
+  ));
+}
 
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,

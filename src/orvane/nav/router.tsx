@@ -1,25 +1,16 @@
 import {
-  BaseNavigationContainer,
-  type NavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-  type RouteProp,
-} from '@react-navigation/core';
-import {
   createContext,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
 
-import { flatten, stackFor, type PageOf, type PageParams, type TableRoute } from './locations';
-import { createPageStack } from './page_stack';
+import { flatten, stackFor, type PageOf, type TableRoute } from './locations';
+import { PageStack, type StackPage } from './page_stack';
 import { useSystemBack } from '../../platform/back';
 import { subscribeLocation, useInitialLocation } from '../../platform/location';
 import type { Listenable } from '../change_notifier';
@@ -50,11 +41,9 @@ export interface RouterConfig {
   debugLogDiagnostics: boolean;
 }
 
-type StackState = PartialState<NavigationState>;
-
 export interface Router {
   /** Turns a location into the stack of pages it shows, bottom first. */
-  routeInformationParser: { parse(location: string): StackState };
+  routeInformationParser: { parse(location: string): { routes: PageOf[] } };
   /**
    * Shows the stack of pages for the location the app was opened at, and
    * follows the locations that reach it later; `onReady` is called once the
@@ -65,31 +54,29 @@ export interface Router {
 
 const ERROR_ROUTE = '__error';
 
-const samePage = (route: { name: string; params?: object }, page: PageOf) =>
-  route.name === page.name &&
-  (route.params as Partial<PageParams> | undefined)?.location === page.params.location;
+const samePage = (current: PageOf, next: PageOf) =>
+  current.name === next.name && current.params.location === next.params.location;
 
-// The pages a new location shares with the current stack, from the bottom,
-// stay as they are (their screens and web views with them); the rest are
-// replaced by the new location's own.
-function nextStack(current: NavigationState, pages: readonly PageOf[]): StackState {
-  let kept = 0;
-  while (
-    kept < pages.length &&
-    current.routes[kept] &&
-    samePage(current.routes[kept]!, pages[kept]!)
-  )
-    kept += 1;
+/** The stack of pages on screen, kept where the back action can read it at once. */
+function pageStore(initial: readonly StackPage[]) {
+  let pages = initial;
+  const listeners = new Set<() => void>();
   return {
-    index: pages.length - 1,
-    routes: [...(current.routes.slice(0, kept) as StackState['routes']), ...pages.slice(kept)],
+    get: () => pages,
+    set(next: readonly StackPage[]) {
+      pages = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
 /**
  * A URL-based router: every route of the matched location is a page of one
- * stack. React Navigation's core keeps the stack; the locations are the
- * app's own, so none of the library's path parsing is involved.
+ * stack, bottom first, the matched route's page on top.
  */
 export function createRouterFromConfig(config: RouterConfig): Router {
   const table = flatten(config.routes);
@@ -119,66 +106,76 @@ export function createRouterFromConfig(config: RouterConfig): Router {
   };
   const RefreshContext = createContext(0);
 
+  // The pages a new location shares with the current stack, from the
+  // bottom, stay as they are (their screens and web views with them); the
+  // rest are the new location's own, under new keys.
+  let pagesMade = 0;
+  function nextStack(current: readonly StackPage[], pages: readonly PageOf[]): StackPage[] {
+    let kept = 0;
+    while (kept < pages.length && current[kept] && samePage(current[kept]!, pages[kept]!)) {
+      kept += 1;
+    }
+    const made = pages.slice(kept).map((page) => ({ ...page, key: `${page.name}-${++pagesMade}` }));
+    return [...current.slice(0, kept), ...made];
+  }
+
   function makePage(fullPath: string, build: (state: RouteState) => ReactElement) {
-    return function Page({ route }: { route: RouteProp<ParamListBase> }) {
+    return function Page({ page }: { page: StackPage }) {
       const refresh = useContext(RefreshContext);
       const state = useMemo((): RouteState => {
-        const params = (route.params ?? {}) as Partial<PageParams>;
+        const { params } = page;
         return {
           location: params.location ?? fullPath,
           pathParams: params.pathParams ?? {},
           queryParams: params.queryParams ?? {},
           extra: params.extra,
-          pageKey: route.key,
+          pageKey: page.key,
         };
         // A refresh builds the page again from a new state.
         // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, [route, refresh]);
+      }, [page, refresh]);
       return build(state);
     };
   }
 
-  const Stack = createPageStack();
-  const screens = [
-    ...table.map((flat) => ({
-      name: flat.route.name,
-      component: makePage(flat.fullPath, flat.route.pageBuilder),
-    })),
-    { name: ERROR_ROUTE, component: makePage(config.initialLocation, config.errorBuilder) },
-  ];
+  const screens = new Map<string, ComponentType<{ page: StackPage }>>([
+    ...table.map(
+      (flat) => [flat.route.name, makePage(flat.fullPath, flat.route.pageBuilder)] as const,
+    ),
+    [ERROR_ROUTE, makePage(config.initialLocation, config.errorBuilder)],
+  ]);
+  const renderPage = (page: StackPage) => {
+    const Screen = screens.get(page.name)!;
+    return <Screen page={page} />;
+  };
 
   function Pages({ initialLocation, onReady }: { initialLocation: string; onReady?: () => void }) {
     const refresh = useSyncExternalStore(subscribe, () => version);
-    const container = useRef<NavigationContainerRef<ParamListBase>>(null);
-    const [initialState] = useState((): StackState => ({ routes: parse(initialLocation).pages }));
+    const [store] = useState(() => pageStore(nextStack([], parse(initialLocation).pages)));
+    const pages = useSyncExternalStore(store.subscribe, store.get);
 
     useEffect(
       () =>
-        subscribeLocation((location) => {
-          const current = container.current?.getRootState();
-          if (current) container.current!.resetRoot(nextStack(current, parse(location).pages));
-        }),
-      [],
+        subscribeLocation((location) => store.set(nextStack(store.get(), parse(location).pages))),
+      [store],
     );
 
     // Added after the screens' own handlers, so asked before them: a
     // stacked page is popped first.
     useSystemBack(() => {
-      const navigation = container.current;
-      if (!navigation?.canGoBack()) return false;
-      navigation.goBack();
+      const current = store.get();
+      if (current.length < 2) return false;
+      store.set(current.slice(0, -1));
       return true;
     });
 
+    // Once, when the first stack is in place.
+    const [ready] = useState(() => onReady);
+    useEffect(() => ready?.(), [ready]);
+
     return (
       <RefreshContext.Provider value={refresh}>
-        <BaseNavigationContainer ref={container} initialState={initialState} onReady={onReady}>
-          <Stack.Navigator>
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </BaseNavigationContainer>
+        <PageStack pages={pages} renderPage={renderPage} />
       </RefreshContext.Provider>
     );
   }
