@@ -29,7 +29,15 @@ const SITE = orExit(() => readRuntimeConstants(loadExpoEnv('production'))).webAd
 // and @expo/metro-runtime added for its web build), exported unchanged: what
 // an empty app of the same SDK costs. Gzip at zlib's default level, as below.
 const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_978 };
-const BUDGETS = { android: 1.18, webGzipped: 1.25, siteRequest: 1.1, placeholderPaint: 1.25 };
+const BUDGETS = {
+  android: 1.06,
+  webGzipped: 1.06,
+  siteRequest: 1.1,
+  placeholderPaint: 1.25,
+  appScreenDrawn: 1.25,
+};
+// What Gradle's release build runs after the embedded export.
+const HERMESC_FLAGS = ['-w', '-emit-binary', '-O', '-output-source-map'];
 
 // What the blank template draws, built here with this project's packages
 // for the first paint it is measured against (its status bar element draws
@@ -80,11 +88,13 @@ function checkBlankTemplateSdk() {
   }
 }
 
+// A budget of null prints the figure alone.
 function ratioLine(name, value, base, budget, unit = 'bytes') {
   const ratio = value / base;
-  const verdict = ratio <= budget ? 'within' : 'OVER';
   const shown = unit === 'ms' ? `${base.toFixed(1)} ms` : `${base} bytes`;
-  console.log(`${name}: ${ratio.toFixed(3)} × ${shown} (budget ${budget}×: ${verdict})`);
+  const verdict =
+    budget === null ? '' : ` (budget ${budget}×: ${ratio <= budget ? 'within' : 'OVER'})`;
+  console.log(`${name}: ${ratio.toFixed(3)} × ${shown}${verdict}`);
 }
 
 // The bundles themselves, not the compressed copies the web build writes beside them.
@@ -159,15 +169,7 @@ function releaseAndroidBytes(project, out) {
     'hermesc',
   );
   const bytecode = `${bundle}.hbc`;
-  execFileSync(hermesc, [
-    '-w',
-    '-emit-binary',
-    '-out',
-    bytecode,
-    bundle,
-    '-O',
-    '-output-source-map',
-  ]);
+  execFileSync(hermesc, [...HERMESC_FLAGS, '-out', bytecode, bundle]);
   return fs.statSync(bytecode).size;
 }
 
@@ -249,11 +251,20 @@ async function measure(browser, url, condition, { frame, text }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', condition.network);
   }
+  // The main thread's busy time, from the page's start to the report.
+  await cdp.send('Performance.enable');
   await page.goto(url, { waitUntil: 'commit' });
   const seen = await report;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const taskSeconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
   await context.close();
-  return { ...seen, requests };
+  return { ...seen, requests, mainThread: taskSeconds * 1000 };
 }
+
+// On standard error, so that the figures stay apart.
+const started = Date.now();
+const progress = (what) =>
+  console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s in)`);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -269,6 +280,7 @@ async function main() {
   const app = { dir: ROOT, env: loadExpoEnv('production') };
   const blank = makeBlankProject(out);
 
+  progress('exporting the Android bundle');
   const androidBytes = sizeOf(exportBundle(app, 'android', path.join(out, 'android')));
   console.log(`android bundle (Hermes bytecode, as exported): ${androidBytes} bytes`);
   ratioLine(
@@ -277,13 +289,17 @@ async function main() {
     BLANK_TEMPLATE.androidBytes,
     BUDGETS.android,
   );
+  progress('building the app and the blank app as a release build ships them');
   const release = releaseAndroidBytes(app, fs.mkdtempSync(path.join(out, 'release-')));
   const blankRelease = releaseAndroidBytes(blank, fs.mkdtempSync(path.join(out, 'release-')));
   console.log(
-    `android bundle as a release build ships it (export:embed, hermesc -O): ${release} bytes, ` +
-      `${(release / blankRelease).toFixed(3)} × the blank app's ${blankRelease} bytes`,
+    `android bundle as a release build ships it (expo export:embed --dev false --minify true, ` +
+      `then hermesc ${HERMESC_FLAGS.join(' ')}): ${release} bytes, ` +
+      `${(release / blankRelease).toFixed(3)} × ${blankRelease} bytes of the blank template's ` +
+      'App.tsx and index.ts built the same way',
   );
 
+  progress('making the web build');
   const webDir = path.join(out, 'web');
   buildWeb(webDir, { quiet: true });
   const web = jsFiles(webDir, 'web');
@@ -298,6 +314,7 @@ async function main() {
     BUDGETS.webGzipped,
   );
 
+  progress("exporting the blank app's web build");
   const blankWebDir = path.join(out, 'blank-web');
   exportBundle(blank, 'web', blankWebDir);
   // Sent as compressed as the app's, as any host would send it.
@@ -316,11 +333,23 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
   const siteRequests = new Set();
   for (const condition of CONDITIONS) {
-    const figures = { app: [], bare: [], placeholder: [], appDrawn: [], blank: [] };
+    const figures = {
+      app: [],
+      bare: [],
+      placeholder: [],
+      appDrawn: [],
+      appMainThread: [],
+      blank: [],
+      blankDrawn: [],
+      blankMainThread: [],
+    };
     const order = Object.keys(pages);
     // One warm-up each: the disk cache and the server's compressed files.
     for (const name of order) await measure(browser, urlOf(name), condition, pages[name]);
+    const step = CONDITIONS.indexOf(condition) + 1;
     for (let run = 0; run < RUNS; run++) {
+      if (run % 10 === 0)
+        progress(`${condition.name} (${step}/${CONDITIONS.length}): run ${run + 1} of ${RUNS}`);
       // Interleaved, each run in another order, so that drift hits all alike.
       for (const name of run % 2 ? [...order].reverse() : order) {
         const result = await measure(browser, urlOf(name), condition, pages[name]);
@@ -328,10 +357,15 @@ async function main() {
           figures.app.push(result.siteRequest);
           figures.placeholder.push(result.textPaint);
           figures.appDrawn.push(result.rootDrawn);
+          figures.appMainThread.push(result.mainThread);
           siteRequests.add(result.requests.join(', '));
         }
         if (name === 'bare') figures.bare.push(result.siteRequest);
-        if (name === 'blank') figures.blank.push(result.textPaint);
+        if (name === 'blank') {
+          figures.blank.push(result.textPaint);
+          figures.blankDrawn.push(result.rootDrawn);
+          figures.blankMainThread.push(result.mainThread);
+        }
       }
     }
     console.log(`\n${condition.name}, ${RUNS} interleaved runs, from the page's navigation start:`);
@@ -340,6 +374,9 @@ async function main() {
     console.log(`  the placeholder painted: ${summary(figures.placeholder)}`);
     console.log(`  the app's own screen drawn: ${summary(figures.appDrawn)}`);
     console.log(`  the blank app's first paint: ${summary(figures.blank)}`);
+    console.log(`  the blank app's first React render drawn: ${summary(figures.blankDrawn)}`);
+    console.log(`  main-thread time until then: web app ${summary(figures.appMainThread)}`);
+    console.log(`                               blank app ${summary(figures.blankMainThread)}`);
     const timed = condition.network === null;
     if (timed) {
       ratioLine(
@@ -356,6 +393,20 @@ async function main() {
         median(figures.placeholder),
         median(figures.blank),
         BUDGETS.placeholderPaint,
+        'ms',
+      );
+      ratioLine(
+        "  the app's own screen drawn / the blank app's first React render drawn",
+        median(figures.appDrawn),
+        median(figures.blankDrawn),
+        BUDGETS.appScreenDrawn,
+        'ms',
+      );
+      ratioLine(
+        '  main-thread time, web app / blank app',
+        median(figures.appMainThread),
+        median(figures.blankMainThread),
+        null,
         'ms',
       );
     }
