@@ -24,7 +24,13 @@ beforeAll(async () => {
   fs.mkdirSync(`${dir}-old`);
   fs.writeFileSync(path.join(`${dir}-old`, 'secret.js'), 'not of this build');
   fs.symlinkSync(path.join(`${dir}-old`, 'secret.js'), path.join(dir, 'beside.js'));
-  server = await serve(dir, 0, { headersTimeout: 1000, requestTimeout: 2000, maxConnections: 8 });
+  server = await serve(dir, 0, {
+    headersTimeout: 1000,
+    requestTimeout: 2000,
+    maxConnections: 8,
+    connectionsPerClient: 4,
+    firstByteTimeout: 500,
+  });
   origin = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
 });
 
@@ -42,10 +48,10 @@ interface Answer {
 }
 
 /** The answer to a GET, its body decoded as the browser would. */
-function get(pathname: string, headers: Record<string, string> = {}) {
+function get(pathname: string, headers: Record<string, string> = {}, base = origin) {
   return new Promise<Answer>((resolve, reject) => {
     const request = http.get(
-      `${origin}${pathname}`,
+      `${base}${pathname}`,
       // A connection of its own each time, as a new visitor's.
       { agent: false, headers: { 'accept-encoding': 'gzip, deflate, br', ...headers } },
       (res) => {
@@ -159,8 +165,70 @@ describe('the web server', () => {
     expect(answer.body.equals(html())).toBe(true);
   });
 
-  it('refuses a request that accepts no coding it can send', async () => {
-    expect((await get('/', { 'accept-encoding': 'identity;q=0, zstd' })).status).toBe(406);
+  it('refuses a request that accepts no coding it can send, saying what it varies on', async () => {
+    const answer = await get('/', { 'accept-encoding': 'identity;q=0, zstd' });
+    expect(answer.status).toBe(406);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it.each([
+    ['/%00', 400],
+    ['/missing.js', 404],
+    ['/favicon.ico/x.js', 404],
+  ])(
+    'answers %s with %i under the build policy, and nothing else of a file',
+    async (url, status) => {
+      const answer = await get(url);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers.etag).toBeUndefined();
+    },
+  );
+
+  describe('conditions and ranges, on the page and on the bundle', () => {
+    const targets = () => [
+      { url: '/homePage', bytes: html() },
+      { url: bundle().url, bytes: fs.readFileSync(bundle().file) },
+    ];
+    const plainAnswer = (answer: Answer) => {
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers['cache-control'] ?? '').not.toContain('immutable');
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    };
+
+    it('answers a range past the end with 416 and the length it has', async () => {
+      for (const { url, bytes } of targets()) {
+        const answer = await get(url, { range: 'bytes=999999999-', 'accept-encoding': 'br' });
+        expect(answer.status).toBe(416);
+        expect(answer.headers['content-range']).toBe(`bytes */${bytes.length}`);
+        plainAnswer(answer);
+      }
+    });
+
+    it('sends the asked part of the file itself, and the whole for a range it cannot read', async () => {
+      for (const { url, bytes } of targets()) {
+        const part = await get(url, { range: 'bytes=0-9', 'accept-encoding': 'br' });
+        expect(part.status).toBe(206);
+        expect(part.body.equals(bytes.subarray(0, 10))).toBe(true);
+        expect(part.headers['content-encoding']).toBeUndefined();
+        const whole = await get(url, { range: 'bytes=abc' });
+        expect(whole.status).toBe(200);
+        expect(whole.body.equals(bytes)).toBe(true);
+      }
+    });
+
+    it.each([
+      ['If-Match', '"x"'],
+      ['If-Unmodified-Since', 'Thu, 01 Jan 1970 00:00:00 GMT'],
+    ])('answers a failed %s with 412', async (header, value) => {
+      for (const { url } of targets()) {
+        const answer = await get(url, { [header.toLowerCase()]: value, 'accept-encoding': 'br' });
+        expect(answer.status).toBe(412);
+        plainAnswer(answer);
+      }
+    });
   });
 
   it('answers a matching If-None-Match or If-Modified-Since with 304 Not Modified', async () => {
@@ -219,22 +287,112 @@ describe('the web server', () => {
     expect(await closed).toBeLessThan(5000);
   });
 
-  it('takes no more than its cap of connections at once', async () => {
-    const port = Number(new URL(origin).port);
-    const idle = await Promise.all(
+  // Connections from other loopback addresses stand for other visitors.
+  const connectFrom = (localAddress: string, count: number) =>
+    Promise.all(
       Array.from(
-        { length: 8 },
+        { length: count },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+            const socket = net.connect(
+              { port: Number(new URL(origin).port), host: '127.0.0.1', localAddress },
+              () => resolve(socket),
+            );
             socket.on('error', () => {});
           }),
       ),
     );
+  const isOpen = (socket: net.Socket) =>
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(!socket.destroyed), 100));
+
+  it('takes no more than its cap of connections at once', async () => {
+    const sockets = (
+      await Promise.all(['127.0.0.2', '127.0.0.3'].map((address) => connectFrom(address, 4)))
+    ).flat();
+    // Each sends a byte, so that none is dropped as idle meanwhile.
+    sockets.forEach((socket) => socket.write('G'));
     await expect(get('/')).rejects.toThrow();
-    idle.forEach((socket) => socket.destroy());
+    sockets.forEach((socket) => socket.destroy());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await get('/')).status).toBe(200);
+  });
+
+  it('lets no client hold more than its share, nor an idle connection stay long', async () => {
+    const greedy = await connectFrom('127.0.0.4', 8);
+    greedy.forEach((socket) => socket.write('G'));
+    const open = await Promise.all(greedy.map(isOpen));
+    expect(open.filter(Boolean)).toHaveLength(4);
+    // Others still get in while the greedy client holds its share.
+    expect((await get('/')).status).toBe(200);
+    greedy.forEach((socket) => socket.destroy());
+
+    const [silent] = await connectFrom('127.0.0.5', 1);
+    const closedAfter = await new Promise<number>((resolve) => {
+      const started = Date.now();
+      silent!.on('close', () => resolve(Date.now() - started));
+    });
+    expect(closedAfter).toBeLessThan(1500);
+  });
+
+  const openFiles = () => fs.readdirSync('/proc/self/fd').length;
+
+  it('holds no file for a client that queued requests on a connection and left', async () => {
+    const { url } = bundle();
+    expect((await get(url)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const resting = openFiles();
+    for (let client = 0; client < 20; client++) {
+      const [socket] = await connectFrom('127.0.0.6', 1);
+      socket!.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(100));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      socket!.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(openFiles()).toBeLessThanOrEqual(resting + 1);
+    expect((await get(url)).status).toBe(200);
+  });
+
+  describe('a build in an odd place', () => {
+    const servers: http.Server[] = [];
+    afterAll(async () => {
+      for (const other of servers) await new Promise((resolve) => other.close(resolve));
+    });
+    const serveCopy = async (folder: string) => {
+      fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
+      const other = await serve(folder, 0);
+      servers.push(other);
+      return `http://127.0.0.1:${(other.address() as net.AddressInfo).port}`;
+    };
+
+    it('serves its own files from a folder whose path holds an escape', async () => {
+      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const base = await serveCopy(path.join(parent, 'a%41b', 'dist'));
+      // The folder that the escape, decoded, would name.
+      fs.mkdirSync(path.join(parent, 'aAb', 'dist'), { recursive: true });
+      fs.writeFileSync(path.join(parent, 'aAb', 'dist', 'favicon.ico'), 'not of the build');
+      const page = await get('/homePage', {}, base);
+      expect(page.status).toBe(200);
+      expect(page.body.equals(html())).toBe(true);
+      const icon = await get('/favicon.ico', {}, base);
+      expect(icon.body.equals(fs.readFileSync(path.join(dir, 'favicon.ico')))).toBe(true);
+      fs.rmSync(parent, { recursive: true, force: true });
+    });
+
+    it('never sends an index.html that links out of the build, not for an app location either', async () => {
+      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const folder = path.join(parent, 'dist');
+      const base = await serveCopy(folder);
+      fs.writeFileSync(path.join(parent, 'secret.html'), 'not of the build');
+      for (const name of ['index.html', 'index.html.br', 'index.html.gz']) {
+        fs.rmSync(path.join(folder, name));
+      }
+      fs.symlinkSync(path.join(parent, 'secret.html'), path.join(folder, 'index.html'));
+      expect((await get('/index.html', {}, base)).status).toBe(404);
+      const page = await get('/homePage', {}, base);
+      expect(page.status).toBe(503);
+      expect(page.body.toString()).not.toContain('not of the build');
+      fs.rmSync(parent, { recursive: true, force: true });
+    });
   });
 
   it('says in one line, before any build, that a busy port is busy, and how to pick another', async () => {

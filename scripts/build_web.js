@@ -122,22 +122,116 @@ function precompress(dir) {
   }
 }
 
+const ROOT = path.join(__dirname, '..');
+// How long a build that was swapped out stays beside the new one, for the
+// pages that were opened on it and still ask for its files.
+const KEEP_PREVIOUS_MS = 15 * 60_000;
+
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+const isAlive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+};
+
+/** Waits for a build of the same folder that another command is making, then takes its turn. */
+function takeTurn(lock, outputDir) {
+  let said = false;
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      return () => fs.rmSync(lock, { force: true });
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(fs.readFileSync(lock, 'utf8'));
+    if (!Number.isInteger(holder) || holder <= 0 || !isAlive(holder)) {
+      // Left by a build that was stopped.
+      fs.rmSync(lock, { force: true });
+      continue;
+    }
+    if (!said) {
+      console.error(`brinmore: waiting for the web build into ${outputDir} (process ${holder})`);
+      said = true;
+    }
+    sleep(500);
+  }
+}
+
+/** The folders beside `outputDir` that this script made: unfinished builds and swapped-out ones. */
+function besides(outputDir) {
+  const parent = path.dirname(outputDir);
+  const name = path.basename(outputDir);
+  const pattern = new RegExp(
+    `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(building|previous)-(\\d+)$`,
+  );
+  return fs
+    .readdirSync(parent)
+    .map((entry) => ({ entry, found: pattern.exec(entry) }))
+    .filter(({ found }) => found)
+    .map(({ entry, found }) => ({
+      dir: path.join(parent, entry),
+      kind: /** @type {string[]} */ (found)[1],
+      stamp: Number(/** @type {string[]} */ (found)[2]),
+    }));
+}
+
+// Unfinished builds of stopped commands, and swapped-out builds no page
+// should still be asking for.
+function tidy(outputDir) {
+  for (const { dir, kind, stamp } of besides(outputDir)) {
+    const stale = kind === 'building' ? !isAlive(stamp) : Date.now() - stamp > KEEP_PREVIOUS_MS;
+    if (stale) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Makes the web build in a folder of its own beside `outputDir`, then swaps
+ * it in whole: whatever serves `outputDir` serves the last finished build
+ * until then, and a build that fails or is stopped leaves it as it was.
+ */
 function buildWeb(outputDir, { quiet = false } = {}) {
   const env = loadExpoEnv('production');
   const { webAddress } = orExit(() => readBuildConstants(env));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: quiet ? 'ignore' : 'inherit',
-    env,
-  });
-  const index = path.join(outputDir, 'index.html');
-  const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
-  fs.writeFileSync(index, html);
-  fs.writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(html)));
-  precompress(outputDir);
+  fs.mkdirSync(path.dirname(outputDir), { recursive: true });
+  const release = takeTurn(`${outputDir}.lock`, outputDir);
+  const staging = `${outputDir}.building-${process.pid}`;
+  try {
+    tidy(outputDir);
+    fs.rmSync(staging, { recursive: true, force: true });
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
+      stdio: quiet ? 'ignore' : 'inherit',
+      env,
+      cwd: ROOT,
+    });
+    const index = path.join(staging, 'index.html');
+    const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
+    fs.writeFileSync(index, html);
+    fs.writeFileSync(path.join(staging, HEADERS_FILE), headersFile(securityHeaders(html)));
+    precompress(staging);
+    if (fs.existsSync(outputDir)) fs.renameSync(outputDir, `${outputDir}.previous-${Date.now()}`);
+    fs.renameSync(staging, outputDir);
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+    release();
+  }
+}
+
+/** The builds swapped out of `outputDir` that are still kept, newest first. */
+function previousBuilds(outputDir) {
+  return besides(outputDir)
+    .filter(({ kind }) => kind === 'previous')
+    .sort((a, b) => b.stamp - a.stamp)
+    .map(({ dir }) => dir);
 }
 
 module.exports = {
   buildWeb,
+  previousBuilds,
+  ROOT,
   HEADERS_FILE,
   precompress,
   preloadBundle,
@@ -146,6 +240,8 @@ module.exports = {
   writeSiteFrame,
 };
 
+// The default folder is the project's, from wherever this is run, as npm
+// run would; a folder given is taken from where the command was typed.
 if (require.main === module) {
-  buildWeb(path.resolve(process.argv[2] ?? 'dist'));
+  buildWeb(process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'dist'));
 }

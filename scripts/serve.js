@@ -6,14 +6,17 @@
 // validators, ranges and its checks on the path. Around it, the app's own
 // policy: which file a path names, the compressed copy the web build wrote
 // beside it, cache lifetimes and the build's security headers.
-//   node scripts/serve.js [dir, dist by default] [--build] [--port N]
-//   (--build makes the web build into dir first; PORT=N names the port too)
+//   node scripts/serve.js [dir, the project's dist by default] [--build] [--port N]
+//   (--build makes the web build into dir first; PORT=N names the port too;
+//   8090 by default, beside the development server's 8081)
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
 const send = require('send');
+
+const { buildWeb, previousBuilds, ROOT } = require('./build_web');
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -37,13 +40,22 @@ const CODINGS = [
   { name: 'gzip', suffix: '.gz', decompress: zlib.gunzipSync },
 ];
 const MAX_PATH = 8192;
-// Idle and slow sockets are dropped, so that they cannot starve the others.
+const BYTE_RANGES = /^bytes=(?:\s*(?:\d+-\d*|-\d+)\s*)(?:,\s*(?:\d+-\d*|-\d+)\s*)*$/i;
+// Idle and slow sockets are dropped, so that they cannot starve the others:
+// a connection that has sent nothing goes sooner than one that is sending,
+// one client address holds at most a part of all connections, a client
+// may queue only so many requests on one connection, and no response takes
+// longer than a minute.
 const LIMITS = {
   headersTimeout: 10_000,
   requestTimeout: 30_000,
   keepAliveTimeout: 5_000,
   connectionsCheckingInterval: 1_000,
   maxConnections: 512,
+  connectionsPerClient: 64,
+  firstByteTimeout: 2_000,
+  pipelinedRequests: 8,
+  responseTimeout: 60_000,
 };
 
 /**
@@ -62,8 +74,11 @@ function chooseEncoding(header, available) {
     const [token = '', ...params] = part.trim().split(';');
     const name = token.trim().toLowerCase();
     if (!name) continue;
-    const q = params.map((param) => /^\s*q=([01](?:\.\d{0,3})?)\s*$/i.exec(param)).find(Boolean);
-    weights.set(name, q ? Number(q[1]) : 1);
+    // A q outside the grammar (0 to 1, at most three decimals) makes the
+    // coding unacceptable: whoever wrote it did not mean "as good as any".
+    const q = params.map((param) => /^\s*q=(.*?)\s*$/i.exec(param)).find(Boolean);
+    const valid = q && /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q[1] ?? '');
+    weights.set(name, q ? (valid ? Number(q[1]) : 0) : 1);
   }
   /** @param {string} name */
   const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
@@ -148,64 +163,102 @@ function headersFrom(file) {
  */
 function serve(dir, port = 0, limits = {}) {
   const root = fs.realpathSync(path.resolve(dir));
-  const index = path.join(root, 'index.html');
-  const { maxConnections, ...timeouts } = { ...LIMITS, ...limits };
+  const {
+    maxConnections,
+    connectionsPerClient,
+    firstByteTimeout,
+    pipelinedRequests,
+    responseTimeout,
+    ...timeouts
+  } = { ...LIMITS, ...limits };
   const securityHeaders = headersFrom(path.join(root, '_headers'));
   const copiesOf = copyChecker();
 
-  // A file of the build, its links followed, or nothing: what resolves to
-  // a place outside the build (a link out, a loop, a name too long) is not
-  // one of its files.
-  /** @param {string} pathname */
-  const fileOf = (pathname) => {
+  // A file of `base`, its links followed, or nothing: what resolves to a
+  // place outside it (a link out, a loop, a name too long) is not one of
+  // its files.
+  /** @param {string} base @param {string} pathname */
+  const fileIn = (base, pathname) => {
     try {
-      const file = fs.realpathSync(path.join(root, pathname));
-      const inside = file.startsWith(root + path.sep);
+      const file = fs.realpathSync(path.join(base, pathname));
+      const inside = file.startsWith(base + path.sep);
       return inside && fs.statSync(file).isFile() ? file : null;
     } catch {
       return null;
     }
   };
+  // The build's own file, or, for a page opened before the last rebuild,
+  // the file of a build kept beside it since.
+  /** @param {string} pathname */
+  const fileOf = (pathname) => {
+    const own = fileIn(root, pathname);
+    if (own || pathname === '/index.html') return own;
+    for (const previous of previousBuilds(root)) {
+      const kept = fileIn(previous, pathname);
+      if (kept) return kept;
+    }
+    return null;
+  };
 
-  const server = http.createServer(timeouts, (request, response) => {
+  /** @type {WeakMap<import('node:net').Socket, number>} */
+  const queued = new WeakMap();
+
+  /**
+   * @param {http.IncomingMessage} request
+   * @param {http.ServerResponse} response
+   */
+  function respond(request, response) {
     /**
+     * A short answer of the server's own, with the build's headers and none
+     * of what an answer begun before it had set.
      * @param {number} status
-     * @param {string} text
-     * @param {Record<string, string>} headers
+     * @param {Record<string, string | number | string[]>} headers
      */
-    const answer = (status, text, headers = {}) => {
+    const answer = (status, headers = {}) => {
       if (response.headersSent) return response.destroy();
+      for (const name of response.getHeaderNames()) response.removeHeader(name);
       response.writeHead(status, {
+        ...securityHeaders(),
         'content-type': TYPES['.txt'],
         'x-content-type-options': 'nosniff',
         ...headers,
       });
-      response.end(request.method === 'HEAD' ? undefined : text);
+      response.end(request.method === 'HEAD' ? undefined : http.STATUS_CODES[status]);
     };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return answer(405, 'Method Not Allowed', { allow: 'GET, HEAD' });
+      return answer(405, { allow: 'GET, HEAD' });
     }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     } catch {
-      return answer(400, 'Bad Request');
+      return answer(400);
     }
-    if (pathname.includes('\0') || pathname.length > MAX_PATH) return answer(400, 'Bad Request');
+    if (pathname.includes('\0') || pathname.length > MAX_PATH) return answer(400);
 
+    // An app location gets the page, as /index.html would, with the same checks.
     const isAppLocation = path.posix.extname(pathname) === '';
-    const file = isAppLocation ? index : fileOf(pathname);
-    if (!file) return answer(404, 'Not Found');
+    const file = fileOf(isAppLocation ? '/index.html' : pathname);
+    // No page: a rebuild swapping its folder in, for an instant.
+    if (!file && isAppLocation) return answer(503, { 'retry-after': '1' });
+    if (!file) return answer(404);
     const extension = path.extname(file);
-    const copies = copiesOf(file);
+    // A Range that is not one (RFC 9110 14.2) is ignored: the whole file goes.
+    const range = request.headers.range;
+    if (range !== undefined && !BYTE_RANGES.test(range)) delete request.headers.range;
+    // A range is of the file's own bytes; a compressed copy is sent whole.
+    const copies = request.headers.range === undefined ? copiesOf(file) : [];
     const coding = chooseEncoding(
       request.headers['accept-encoding'],
       copies.map(({ name }) => name),
     );
-    if (coding === false) return answer(406, 'Not Acceptable');
+    if (coding === false) return answer(406, { vary: 'Accept-Encoding' });
     const chosen = copies.find(({ name }) => name === coding);
+    const sent = file + (chosen?.suffix ?? '');
 
-    send(request, file + (chosen?.suffix ?? ''), {
+    // Escaped, since send reads its path as a URL path: the file it opens
+    // is the one checked above, whatever its folder is called.
+    send(request, sent.split(path.sep).map(encodeURIComponent).join('/'), {
       dotfiles: 'allow',
       index: false,
       cacheControl: false,
@@ -219,15 +272,50 @@ function serve(dir, port = 0, limits = {}) {
         if (chosen) res.setHeader('content-encoding', chosen.name);
         for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
       })
-      // The file went between the check and the read (a rebuild under way):
-      // the page comes back once the build is done.
-      .on('error', (/** @type {{ status?: number }} */ error) => {
-        if (isAppLocation) answer(503, 'Service Unavailable', { 'retry-after': '1' });
-        else answer(error.status ?? 500, http.STATUS_CODES[error.status ?? 500] ?? 'Error');
+      .on('error', (/** @type {{ status?: number, headers?: Record<string, string> }} */ error) => {
+        const status = error.status ?? 500;
+        // The file went between the check and the read: a rebuild under way.
+        if (status === 404 && isAppLocation) return answer(503, { 'retry-after': '1' });
+        answer(status, { ...error.headers, ...(status === 416 && { vary: 'Accept-Encoding' }) });
       })
       .pipe(response);
+  }
+
+  const server = http.createServer(timeouts, (request, response) => {
+    // Nothing is opened for a request queued behind others on its
+    // connection until its turn: a client that goes away first leaves
+    // nothing behind.
+    const { socket } = request;
+    const waiting = (queued.get(socket) ?? 0) + 1;
+    if (waiting > pipelinedRequests) return socket.destroy();
+    queued.set(socket, waiting);
+    const late = setTimeout(() => response.destroy(), responseTimeout).unref();
+    response.on('close', () => {
+      clearTimeout(late);
+      queued.set(socket, (queued.get(socket) ?? 1) - 1);
+    });
+    if (response.socket) respond(request, response);
+    else response.once('socket', () => respond(request, response));
   });
   server.maxConnections = maxConnections;
+
+  /** @type {Map<string, number>} */
+  const perClient = new Map();
+  server.on('connection', (socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (perClient.get(client) ?? 0) + 1;
+    perClient.set(client, count);
+    socket.once('close', () => {
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
+    });
+    if (count > connectionsPerClient) return socket.destroy();
+    const idle = setTimeout(() => socket.destroy(), firstByteTimeout);
+    socket.once('data', () => clearTimeout(idle));
+    socket.once('close', () => clearTimeout(idle));
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -249,20 +337,38 @@ function checkPort(port) {
   });
 }
 
+const DEFAULT_PORT = 8090;
+const USAGE = 'npm run serve -- [--port N]';
+
+/** @param {string | undefined} text @param {string} from */
+function portFrom(text, from) {
+  if (text === undefined || !/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(
+      `${from} is ${JSON.stringify(text ?? '')}: the port must be a number from 0 to 65535`,
+    );
+  }
+  return Number(text);
+}
+
 /**
- * `[dir] [--build] [--port N]`; PORT in the environment names the port too.
+ * `[dir] [--build] [--port N | --port=N]`; PORT in the environment names
+ * the port too. Anything else is refused, in one line.
  * @param {string[]} args
  */
-function parseArguments(args) {
-  const options = { dir: 'dist', build: false, port: Number(process.env.PORT ?? 8081) };
+function parseArguments(args, env = process.env) {
+  const options = {
+    dir: path.join(ROOT, 'dist'),
+    build: false,
+    port: env.PORT === undefined ? DEFAULT_PORT : portFrom(env.PORT, 'PORT'),
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
+    const inline = /^--port=(.*)$/.exec(arg);
     if (arg === '--build') options.build = true;
-    else if (arg === '--port') options.port = Number(args[++i]);
-    else options.dir = arg;
-  }
-  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
-    throw new Error('the port must be a number from 0 to 65535');
+    else if (arg === '--port') options.port = portFrom(args[++i], '--port');
+    else if (inline) options.port = portFrom(inline[1], '--port');
+    else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}; use ${USAGE}`);
+    else options.dir = path.resolve(arg);
   }
   return options;
 }
@@ -277,7 +383,7 @@ async function main() {
         )
       : new Error(`cannot serve on port ${port}: ${error.message}`);
   });
-  if (build) require('./build_web').buildWeb(path.resolve(dir));
+  if (build) buildWeb(dir);
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`${dir} holds no web build; run npm run build:web first`);
   }
@@ -286,7 +392,7 @@ async function main() {
   console.log(`brinmore: serving ${dir} on http://127.0.0.1:${bound}/ (Ctrl+C stops it)`);
 }
 
-module.exports = { chooseEncoding, serve };
+module.exports = { chooseEncoding, parseArguments, serve };
 
 if (require.main === module) {
   main().catch((error) => {
