@@ -354,6 +354,7 @@ function portFrom(text, from) {
  * `[dir] [--build] [--port N | --port=N]`; PORT in the environment names
  * the port too. Anything else is refused, in one line.
  * @param {string[]} args
+ * @param {Record<string, string | undefined>} [env]
  */
 function parseArguments(args, env = process.env) {
   const options = {
