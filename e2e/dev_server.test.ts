@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 
-// `npm run web`, as a developer starts it: the development server's page
+// `npm run web`, as a developer starts it on a machine without a desktop: the development server's page
 // shows the whole app, and starting it leaves the tree as it was.
 const ROOT = path.join(__dirname, '..');
 let server: ChildProcess | undefined;
@@ -35,8 +35,10 @@ it('shows the app on the development server, without an error, and changes no fi
   const before = treeStatus();
   const port = await freePort();
   const shell: Record<string, string | undefined> = { ...process.env, CI: '1' };
-  delete shell.NODE_ENV;
-  server = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {
+  // A machine without a desktop, as CI's and many a developer's server are.
+  for (const name of ['NODE_ENV', 'DISPLAY', 'WAYLAND_DISPLAY', 'BROWSER']) delete shell[name];
+  const script = path.join(ROOT, 'scripts', 'start_web.js');
+  server = spawn(process.execPath, [script, '--port', String(port)], {
     cwd: ROOT,
     env: shell as unknown as NodeJS.ProcessEnv,
     detached: true,
@@ -68,6 +70,9 @@ it('shows the app on the development server, without an error, and changes no fi
   await page.frameLocator('iframe').first().locator('h1').waitFor();
   expect(await page.locator('iframe').count()).toBe(1);
   expect(errors).toEqual([]);
+  // It opened no browser, and is still serving.
+  expect(server.exitCode).toBeNull();
+  expect(output).not.toMatch(/xdg-open|Error:/);
 
   expect(treeStatus()).toBe(before);
 }, 240_000);
