@@ -9,6 +9,8 @@ import type { WebViewProps } from 'react-native-webview';
 export interface Mounted<P, M extends string = never> {
   /** The props of the latest render. */
   props: P;
+  /** The props of every render, the first one first. */
+  history: P[];
   mounted: boolean;
   /** What was asked of the instance through its ref. */
   calls: Record<M, jest.Mock>;
@@ -19,6 +21,7 @@ function recorder<P extends object, M extends string = never>(testID: string, me
   class Fake extends Component<P> {
     private readonly record: Mounted<P, M> = {
       props: this.props,
+      history: [this.props],
       mounted: true,
       calls: Object.fromEntries(methods.map((name) => [name, jest.fn()])) as Record<M, jest.Mock>,
     };
@@ -29,6 +32,7 @@ function recorder<P extends object, M extends string = never>(testID: string, me
     }
     override componentDidUpdate() {
       this.record.props = this.props;
+      this.record.history.push(this.props);
     }
     override componentWillUnmount() {
       this.record.mounted = false;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { OrvaneWebView } from './orvane_web_view';
 import { webViews } from '../../jest/fakes';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
+import type { WebViewHistory } from '../platform/web_view/types';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
 
@@ -29,6 +31,25 @@ describe('a renderer the system killed', () => {
     expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
     gone();
     expect(webViews.instances.map(({ mounted }) => mounted)).toEqual([false, false, true]);
+  });
+
+  it("goes back by the fresh view's own history, not the dead one's", () => {
+    const history = createRef<WebViewHistory>();
+    render(<OrvaneWebView {...webViewSettings()} ref={history} />);
+    const report = (canGoBack: boolean) =>
+      act(() =>
+        webViews.instances.at(-1)!.props.onNavigationStateChange!({
+          url: `${SITE}article`,
+          canGoBack,
+        } as never),
+      );
+    report(true);
+    act(() => webViews.instances[0]!.props.onRenderProcessGone!({} as never));
+    // The fresh view has nothing to go back to: back goes on to the app.
+    expect(history.current!.goBack()).toBe(false);
+    report(true);
+    expect(history.current!.goBack()).toBe(true);
+    expect(webViews.instances.map(({ calls }) => calls.goBack.mock.calls.length)).toEqual([0, 1]);
   });
 });
 

@@ -31,11 +31,15 @@ it.each([
   },
 );
 
-it('reloads the page once when its content process was ended, the same view', () => {
+it('loads the page again once when its content process was ended, in the same view', () => {
   render(webView);
+  const before = props().source;
   act(() => props().onContentProcessDidTerminate!({} as never));
-  expect(webViews.instances[0]!.calls.reload).toHaveBeenCalledTimes(1);
+  expect(props().source).not.toBe(before);
+  expect(props().source).toMatchObject({ uri: SITE });
   expect(webViews.instances).toHaveLength(1);
+  // Never the library's reload, whose loading view would cover the page.
+  expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
 });
 
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {

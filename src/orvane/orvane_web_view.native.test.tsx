@@ -228,13 +228,30 @@ describe('OrvaneWebView on a phone', () => {
     };
     const networkReport = (isConnected: boolean) =>
       act(() => network.report({ isConnected, isInternetReachable: isConnected }));
-    const failedLoad = () =>
+    const failedLoad = (url = SITE) =>
       act(() => {
-        props().onLoad!({ nativeEvent: { url: SITE } } as never);
-        props().onError!({ nativeEvent: { code: -2 }, preventDefault() {} } as never);
+        props().onLoadStart!({ nativeEvent: { url } } as never);
+        props().onLoad!({ nativeEvent: { url } } as never);
+        props().onError!({ nativeEvent: { code: -2, url }, preventDefault() {} } as never);
       });
-    const goodLoad = () => act(() => props().onLoad!({ nativeEvent: { url: SITE } } as never));
-    const reloads = () => webViews.instances[0]!.calls.reload.mock.calls.length;
+    const goodLoad = () =>
+      act(() => {
+        props().onLoadStart!({ nativeEvent: { url: SITE } } as never);
+        props().onLoad!({ nativeEvent: { url: SITE } } as never);
+      });
+    // The server's own error page for the page: the answer, then the finish.
+    const errorPage = (statusCode: number) =>
+      act(() => {
+        props().onLoadStart!({ nativeEvent: { url: SITE } } as never);
+        props().onHttpError!({ nativeEvent: { url: SITE, statusCode } } as never);
+        props().onLoad!({ nativeEvent: { url: SITE } } as never);
+      });
+    // Each load again is a new source for the same view; the library's
+    // reload() is never used (its loading view would cover the page).
+    const reloads = () => {
+      expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
+      return new Set(webViews.instances[0]!.history.map(({ source }) => source)).size - 1;
+    };
 
     it('loads again once for each return to the foreground or to the network', () => {
       render(<OrvaneWebView {...settings()} />);
@@ -289,6 +306,34 @@ describe('OrvaneWebView on a phone', () => {
         act(() => network.report({ isConnected, isInternetReachable } as never));
       }
       expect(reloads()).toBe(expected);
+    });
+
+    it('loads the address that failed, not the page left on screen', () => {
+      render(<OrvaneWebView {...settings()} />);
+      act(() =>
+        props().onNavigationStateChange!({ url: `${SITE}before`, canGoBack: true } as never),
+      );
+      failedLoad(`${SITE}next`);
+      backToForeground();
+      expect(reloads()).toBe(1);
+      expect(props().source).toMatchObject({ uri: `${SITE}next` });
+    });
+
+    it.each([
+      [500, 1],
+      [503, 1],
+      [404, 1],
+    ])('counts an error page of status %i from the server as a failed load', (status, loads) => {
+      render(<OrvaneWebView {...settings()} />);
+      errorPage(status);
+      backToForeground();
+      expect(reloads()).toBe(loads);
+      // Once per return, never in a loop: the page that failed again waits.
+      errorPage(status);
+      expect(reloads()).toBe(loads);
+      goodLoad();
+      backToForeground();
+      expect(reloads()).toBe(loads);
     });
 
     it('waits for a return: a failure alone loads nothing again', () => {

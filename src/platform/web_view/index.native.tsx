@@ -60,8 +60,10 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
   const canGoBack = useRef(false);
   // The page on screen: where a fresh view starts when Android's renderer died.
   const shown = useRef(uri);
-  // The last page load failed (offline, say): the next return loads it again.
-  const failed = useRef(false);
+  // The address whose load failed last (offline, say, or an error page from
+  // the server): the next return loads it again.
+  const failed = useRef<string | null>(null);
+  const httpFailed = useRef<string | null>(null);
   const [source, setSource] = useState<Source>(() => ({ uri }));
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
@@ -79,21 +81,26 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
     [],
   );
 
+  // Loads `url` in this view. Never the library's reload(): it puts the
+  // library into its loading state, whose white view covers the page and
+  // takes its touches until a load succeeds (react-native-webview 13.16.1,
+  // WebView.ios.tsx and WebViewShared.tsx), and it reloads whatever is on
+  // screen rather than what failed.
+  const load = (url: string) => setSource((previous) => nextSource(previous, url));
+
   // Once for each return to the foreground or to the network, and only
   // after a failed load: a page that loaded fine keeps the user's place.
   useEffect(
     () =>
       subscribeResume(() => {
-        if (failed.current) webView.current?.reload();
+        if (failed.current !== null) load(failed.current);
       }),
     [],
   );
 
   function follow(navigation: WebNavigation) {
     if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
-    if (navigation.action === 'loadInstead') {
-      setSource((previous) => nextSource(previous, navigation.url));
-    }
+    if (navigation.action === 'loadInstead') load(navigation.url);
   }
 
   return (
@@ -116,24 +123,34 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
         canGoBack.current = state.canGoBack;
         shown.current = state.url;
       }}
+      onLoadStart={() => {
+        httpFailed.current = null;
+      }}
+      // The server's error page for the page itself (the library reports
+      // main-frame answers only) is a failed load too; its finish comes after.
+      onHttpError={({ nativeEvent }) => {
+        httpFailed.current = nativeEvent.url;
+      }}
       // Android reports a failed load as a finished one first, then the
       // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
       onLoad={() => {
-        failed.current = false;
+        failed.current = httpFailed.current;
       }}
       onError={(event) => {
-        failed.current = true;
+        failed.current = event.nativeEvent.url || shown.current;
         // Without this the library draws its own error box over the page
         // until a later load of the same address completes; the platform's
         // error page is left to show instead.
         event.preventDefault();
       }}
       onRenderProcessGone={() => {
+        // The fresh view starts with no history of its own.
+        canGoBack.current = false;
         setSource({ uri: shown.current });
         setGeneration((count) => count + 1);
       }}
-      // iOS leaves a blank view; a reload brings the page back.
-      onContentProcessDidTerminate={() => webView.current?.reload()}
+      // iOS leaves a blank view; loading the page again brings it back.
+      onContentProcessDidTerminate={() => load(shown.current)}
     />
   );
 }
