@@ -32,7 +32,7 @@ describe('OrvaneWebView on a phone', () => {
   });
 
   // The library's own gate in front of the app's hook: what the native view is told.
-  function navigate(url: string): boolean {
+  function navigate(url: string, facts: { isTopFrame?: boolean; hasGesture?: boolean } = {}) {
     const { createOnShouldStartLoadWithRequest } = jest.requireActual(
       'react-native-webview/lib/WebViewShared',
     );
@@ -42,10 +42,10 @@ describe('OrvaneWebView on a phone', () => {
         loadRequest,
         props().originWhitelist,
         props().onShouldStartLoadWithRequest,
-      )({ nativeEvent: { url, lockIdentifier: 1 } }),
+      )({ nativeEvent: { url, lockIdentifier: 1, ...facts } }),
     );
     expect(loadRequest).toHaveBeenCalledWith(expect.any(Boolean), url, 1);
-    return loadRequest.mock.lastCall![0];
+    return loadRequest.mock.lastCall![0] as boolean;
   }
 
   const openWindow = (targetUrl: string) =>
@@ -78,6 +78,53 @@ describe('OrvaneWebView on a phone', () => {
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
     expect(props().source).toEqual({ uri: SITE });
   });
+
+  // What the view reports of a navigation of a frame inside the page (an ad
+  // in the site): on iOS natively, on Android through the library's patch.
+  it.each([
+    ['market://details?id=app.ad', false],
+    ['tel:+441234567890', false],
+    ['mailto:someone@site.example', false],
+    ['intent://x/#Intent;S.browser_fallback_url=https%3A%2F%2Fad.example%2F;end', false],
+    ['otherapp://pay', false],
+    ['https://ad.example/landing', true],
+    ['http://ad.example/landing', true],
+  ])(
+    'a frame inside the page going to %s, with or without a tap: loads in the frame %p, nothing else',
+    (url, loads) => {
+      render(<OrvaneWebView {...settings()} />);
+      for (const hasGesture of [false, true]) {
+        expect(navigate(url, { isTopFrame: false, hasGesture })).toBe(loads);
+      }
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(props().source).toEqual({ uri: SITE });
+      expect(webViews.instances).toHaveLength(1);
+    },
+  );
+
+  it('hands an address out only for the page itself', () => {
+    render(<OrvaneWebView {...settings()} />);
+    expect(navigate('tel:123', { isTopFrame: true, hasGesture: true })).toBe(false);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:123']]);
+  });
+
+  it.each([
+    ['tel:123', false, 'ignore'],
+    ['tel:123', true, 'hand out'],
+    ['tel:123', undefined, 'hand out'],
+    ['market://details?id=app.ad', false, 'ignore'],
+    ['https://popup.example/', false, 'load'],
+  ] as const)(
+    'a new window to %s, opened by the user: %p, is %s',
+    (url, isUserGesture, outcome) => {
+      render(<OrvaneWebView {...settings()} />);
+      act(() => props().onOpenWindow!({ nativeEvent: { targetUrl: url, isUserGesture } } as never));
+      expect(props().source).toMatchObject({ uri: outcome === 'load' ? url : SITE });
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+        outcome === 'hand out' ? [[url]] : [],
+      );
+    },
+  );
 
   it.each([
     [

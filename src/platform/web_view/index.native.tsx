@@ -42,6 +42,9 @@ const FIXED_SETTINGS = {
 
 type Source = { uri: string; method?: 'GET' };
 
+// What the patched Android view adds to a new window's report.
+type OpenedWindow = { isUserGesture?: boolean };
+
 // An equal source sends nothing to the native view (React leaves an equal
 // prop alone, iOS skips an equal source: RNCWebViewImpl.m setSource), so
 // loading the address that is already set would do nothing. Each new source
@@ -110,15 +113,19 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
       {...FIXED_SETTINGS}
       source={source}
       onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
-        // iOS tells when a frame inside the page asks (an ad in the site,
-        // say): that frame keeps its own navigations, and never replaces the
-        // page or launches another app.
+        // Both phones tell when a frame inside the page asks (an ad in the
+        // site, say; Android through patches/react-native-webview+13.16.1.patch):
+        // that frame keeps its own navigations, and never replaces the page
+        // or launches another app.
         const navigation = isTopFrame === false ? frameNavigationFor(url) : navigationFor(url);
         follow(navigation);
         return navigation.action === 'load';
       }}
       // A new window (target="_blank", window.open) shows in this view.
-      onOpenWindow={({ nativeEvent }) => follow(windowFor(nativeEvent.targetUrl))}
+      // Android says whether the user asked for it (the same patch).
+      onOpenWindow={({ nativeEvent }) =>
+        follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
+      }
       onNavigationStateChange={(state: NavigationState) => {
         canGoBack.current = state.canGoBack;
         shown.current = state.url;

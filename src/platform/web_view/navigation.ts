@@ -74,10 +74,13 @@ export function frameNavigationFor(url: string): WebNavigation {
 
 /**
  * A new window the page opens. Only a web page loads, in the view itself;
- * a blank, data, blob or script window has nothing to show there.
+ * a blank, data, blob or script window has nothing to show there. A window
+ * the platform says no user asked for (an ad's script, say) never launches
+ * another app; where the platform says nothing, it counts as asked for.
  */
-export function windowFor(url: string): WebNavigation {
+export function windowFor(url: string, userGesture?: boolean): WebNavigation {
   const navigation = navigationFor(url);
+  if (navigation.action === 'handOut' && userGesture === false) return DROP;
   if (navigation.action !== 'load') return navigation;
   return isWebPage(url) ? { action: 'loadInstead', url } : DROP;
 }
