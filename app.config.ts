@@ -1,13 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import withWebViewFiles from './plugins/with_web_view_files';
-import { APP, orExit, readBuildConstants } from './src/config/build_constants';
+import { APP, checkEnvFiles, orExit, readBuildConstants } from './src/config/build_constants';
 import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
 // it. An invalid build constant ends the command here, with one line for
 // each bad variable.
-const constants = orExit(() => readBuildConstants(process.env));
+const constants = orExit(() => {
+  checkEnvFiles(__dirname);
+  return readBuildConstants(process.env);
+});
 
 // The project's own config plugins wrap the config (./plugins).
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -2,13 +2,16 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { orExit, readBuildConstants } = require('./src/config/build_constants');
+const { checkEnvFiles, orExit, readBuildConstants } = require('./src/config/build_constants');
 
 // Every bundle (an export, the development server, a native release build)
 // goes through here, at times before the app's config: a bad constant ends
 // it with one line for each bad variable, naming it, its value and what is
 // wrong, the same lines whichever file reads them first.
-orExit(() => readBuildConstants(process.env));
+orExit(() => {
+  checkEnvFiles(__dirname);
+  return readBuildConstants(process.env);
+});
 
 const config = getDefaultConfig(__dirname);
 

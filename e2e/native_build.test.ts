@@ -314,6 +314,86 @@ describe('a store build', () => {
   });
 });
 
+describe("the publisher's values", () => {
+  const PUBLISHER = {
+    EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+    ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+    IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  };
+  const envFile = (name: string, values: Record<string, string>) => {
+    const file = path.join(copy, name);
+    fs.writeFileSync(
+      file,
+      Object.entries(values)
+        .map(([k, v]) => `${k}=${v}\n`)
+        .join(''),
+    );
+    return () => fs.rmSync(file);
+  };
+
+  it('in .env.local reach the manifest, the plist and the bundle alike', () => {
+    const remove = envFile('.env.local', PUBLISHER);
+    try {
+      for (const platform of ['android', 'ios']) {
+        const run = expo(['prebuild', '--no-install', '--platform', platform]);
+        expect(run.status).toBe(0);
+      }
+      expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+        `android:value="${PUBLISHER.ANDROID_ADS_APP_ID}"`,
+      );
+      expect(read('ios/brinmore/Info.plist')).toContain(
+        `<string>${PUBLISHER.IOS_ADS_APP_ID}</string>`,
+      );
+      const out = path.join(copy, 'out-publisher');
+      expect(expo(['export', '--platform', 'android', '--output-dir', out]).status).toBe(0);
+      const js = path.join(out, '_expo', 'static', 'js', 'android');
+      const bundle = fs.readFileSync(path.join(js, fs.readdirSync(js)[0]!));
+      expect(bundle.includes(PUBLISHER.EXPO_PUBLIC_ANDROID_AD_UNIT_ID)).toBe(true);
+    } finally {
+      remove();
+      for (const platform of ['android', 'ios'])
+        expo(['prebuild', '--no-install', '--platform', platform]);
+    }
+  });
+
+  it.each([
+    ['.env.production', { STORE_BUILD: '1' }, 'STORE_BUILD'],
+    ['.env.development', PUBLISHER, 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID'],
+    [
+      '.env.production.local',
+      { EXPO_PUBLIC_WEB_ADDRESS: 'https://site.example/' },
+      'EXPO_PUBLIC_WEB_ADDRESS',
+    ],
+  ])(
+    'in %s, which only some commands read, stop every path, saying where they go',
+    (name, values, variable) => {
+      const remove = envFile(name, values);
+      try {
+        for (const command of [
+          ['npx', 'expo', 'config', '--type', 'introspect', '--json'],
+          ['npx', 'expo', 'prebuild', '--no-install', '--platform', 'android'],
+          ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'out'],
+          [process.execPath, 'scripts/build_web.js', 'out'],
+        ]) {
+          const [program, ...args] = command as [string, ...string[]];
+          const run = spawnSync(program, args, {
+            cwd: copy,
+            env: shellWith({}),
+            encoding: 'utf8',
+            timeout: 120_000,
+          });
+          expect(run.status).toBe(1);
+          expect(run.stderr).toContain(
+            `brinmore: ${variable} is set in ${name}, which only some of a build's commands read; put it in .env.local (or .env)`,
+          );
+        }
+      } finally {
+        remove();
+      }
+    },
+  );
+});
+
 describe('a build with a bad constant', () => {
   it.each([
     ['ANDROID_ADS_APP_ID', '', 'ANDROID_ADS_APP_ID is empty'],
@@ -343,6 +423,8 @@ describe('a build with a bad constant', () => {
 
   it.each([
     ['expo config', ['npx', 'expo', 'config', '--type', 'public']],
+    // As a cloud build reads the config: Expo silences console.error there.
+    ['expo config --json', ['npx', 'expo', 'config', '--json']],
     ['expo export', ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'out']],
     ['expo start', ['npx', 'expo', 'start', '--web', '--port', '0']],
     ['the web build', [process.execPath, 'scripts/build_web.js', 'out']],

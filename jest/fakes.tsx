@@ -25,6 +25,8 @@ function recorder<P extends object, M extends string = never>(testID: string, me
       mounted: true,
       calls: Object.fromEntries(methods.map((name) => [name, jest.fn()])) as Record<M, jest.Mock>,
     };
+    // What findNodeHandle reads of a native view: its tag.
+    readonly _nativeTag = 1000 + instances.length;
     constructor(props: P) {
       super(props);
       Object.assign(this, this.record.calls);
@@ -54,10 +56,11 @@ export const banners = recorder<BannerAdProps>('banner-ad');
 // The ads SDK's native module; a client built without it cannot reach it.
 export const adsLibrary = {
   missing: false,
+  registerWebView: jest.fn((_viewTag: number) => Promise.resolve()),
   nativeModule: {
     get default() {
       if (adsLibrary.missing) throw new Error("'RNGoogleMobileAdsModule' could not be found");
-      return {};
+      return { registerWebView: adsLibrary.registerWebView };
     },
   },
 };
@@ -102,6 +105,7 @@ export function resetFakes() {
   webViews.instances.length = 0;
   banners.instances.length = 0;
   adsLibrary.missing = false;
+  adsLibrary.registerWebView.mockReset().mockResolvedValue(undefined);
   networkListeners.clear();
   setImmersive.mockClear();
 }

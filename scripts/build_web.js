@@ -11,7 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { orExit, readBuildConstants } = require('../src/config/build_constants');
+const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
 const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { loadExpoEnv } = require('./expo_env');
 
@@ -195,7 +195,10 @@ function tidy(outputDir) {
  */
 function buildWeb(outputDir, { quiet = false } = {}) {
   const env = loadExpoEnv('production');
-  const { webAddress } = orExit(() => readBuildConstants(env));
+  const { webAddress } = orExit(() => {
+    checkEnvFiles(ROOT);
+    return readBuildConstants(env);
+  });
   fs.mkdirSync(path.dirname(outputDir), { recursive: true });
   const release = takeTurn(`${outputDir}.lock`, outputDir);
   const staging = `${outputDir}.building-${process.pid}`;

@@ -25,6 +25,7 @@ const ENV = Object.freeze({
   androidAdUnitId: 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID',
   androidAdAppId: 'ANDROID_ADS_APP_ID',
   iosAdAppId: 'IOS_ADS_APP_ID',
+  adsWebView: 'EXPO_PUBLIC_ADS_WEB_VIEW',
 });
 
 /**
@@ -118,7 +119,9 @@ const CHECKS = {
   ),
   androidAdAppId: matching(APP_ID, APP_ID_FORM),
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
+  adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
 };
+const AD_IDS = ['androidAdUnitId', 'androidAdAppId', 'iosAdAppId'];
 
 // Set by the production profile of eas.json: a build for the stores. It
 // fails closed: any value but none, an empty one or "0" is a store build.
@@ -144,7 +147,7 @@ function check(env, name) {
   if (given === '') return new Refusal('is empty; set it, or unset it for the default');
   const value = given ?? DEFAULTS[name];
   const checked = CHECKS[name](value);
-  const adId = name !== 'webAddress';
+  const adId = AD_IDS.includes(name);
   if (typeof checked === 'string' && adId && isStoreBuild(env) && isTestAdId(checked)) {
     return new Refusal(STORE_AD_ID);
   }
@@ -182,7 +185,7 @@ function readAll(env, names) {
  * @returns {RuntimeConstants}
  */
 function readRuntimeConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId']);
+  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsWebView']);
 }
 
 /**
@@ -190,7 +193,13 @@ function readRuntimeConstants(env) {
  * @returns {BuildConstants}
  */
 function readBuildConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId', 'androidAdAppId', 'iosAdAppId']);
+  return readAll(env, [
+    'webAddress',
+    'androidAdUnitId',
+    'adsWebView',
+    'androidAdAppId',
+    'iosAdAppId',
+  ]);
 }
 
 /**
@@ -205,15 +214,56 @@ function orExit(read) {
     return read();
   } catch (error) {
     if (!(error instanceof BuildConfigError)) throw error;
-    for (const problem of error.problems) console.error(`brinmore: ${problem}`);
+    // Straight to standard error: `expo config --json` silences console.error.
+    for (const problem of error.problems) process.stderr.write(`brinmore: ${problem}\n`);
     process.exit(1);
   }
+}
+
+// Expo's commands read these only in their own mode: `expo prebuild`,
+// `run` and `config` in development, `export`, Gradle's release bundle and
+// the web build in production. A build constant in one of them would reach
+// some parts of a build and not others (the manifest and the bundle with
+// different ad ids, say); .env and .env.local are read on every path.
+const MODE_FILES = ['development', 'production', 'test'].flatMap((mode) => [
+  `.env.${mode}`,
+  `.env.${mode}.local`,
+]);
+const BUILD_VARIABLES = [...Object.values(ENV), 'STORE_BUILD'];
+
+/**
+ * Refuses a build constant set in a file that only some of a build's
+ * commands read, naming the variable, the file and where it belongs.
+ * @param {string} root the project's folder
+ */
+function checkEnvFiles(root) {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const problems = [];
+  for (const file of MODE_FILES) {
+    let text;
+    try {
+      text = fs.readFileSync(path.join(root, file), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const [, name] of text.matchAll(/^\s*(?:export\s+)?([A-Za-z_]\w*)\s*=/gm)) {
+      if (name && BUILD_VARIABLES.includes(name)) {
+        problems.push(
+          `${name} is set in ${file}, which only some of a build's commands read; ` +
+            'put it in .env.local (or .env), which every command reads',
+        );
+      }
+    }
+  }
+  if (problems.length > 0) throw new BuildConfigError(problems);
 }
 
 module.exports = {
   APP,
   DEFAULTS,
   BuildConfigError,
+  checkEnvFiles,
   orExit,
   readRuntimeConstants,
   readBuildConstants,

@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import {
   BuildConfigError,
+  checkEnvFiles,
   DEFAULTS,
   readBuildConstants,
   readRuntimeConstants,
@@ -18,12 +23,14 @@ describe('build constants', () => {
       EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
       ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
       IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+      EXPO_PUBLIC_ADS_WEB_VIEW: '1',
     };
     expect(readBuildConstants(env)).toEqual({
       webAddress: 'https://brinmore.example/',
       androidAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
       androidAdAppId: 'ca-app-pub-1234567890123456~1111111111',
       iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
+      adsWebView: '1',
     });
   });
 
@@ -40,6 +47,8 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', ' ca-app-pub-1234567890123456/1234567890', '16 digits'],
     ['ANDROID_ADS_APP_ID', 'ca-app-pub-1234567890123456/1234567890', '"~" + 10 digits'],
     ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~123', '"~" + 10 digits'],
+    ['EXPO_PUBLIC_ADS_WEB_VIEW', 'yes', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_ADS_WEB_VIEW', '01', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
     expect(read).toThrow(BuildConfigError);
@@ -199,6 +208,38 @@ describe('build constants', () => {
     expect(readRuntimeConstants({ ANDROID_ADS_APP_ID: 'bad' })).toEqual({
       webAddress: DEFAULTS.webAddress,
       androidAdUnitId: DEFAULTS.androidAdUnitId,
+      adsWebView: '0',
     });
+  });
+});
+
+describe('the .env files of one mode', () => {
+  const project = (files: Record<string, string>) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-env-'));
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+    return dir;
+  };
+
+  it('take no build constant, naming each variable and file, and where it goes', () => {
+    const dir = project({
+      '.env.production': 'STORE_BUILD=1\n# EXPO_PUBLIC_WEB_ADDRESS=https://a.example/\n',
+      '.env.development.local': 'export IOS_ADS_APP_ID=ca-app-pub-1234567890123456~2222222222\n',
+    });
+    expect(() => checkEnvFiles(dir)).toThrow(
+      new BuildConfigError([
+        "IOS_ADS_APP_ID is set in .env.development.local, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
+        "STORE_BUILD is set in .env.production, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
+      ]),
+    );
+  });
+
+  it('take anything else, and .env and .env.local take the constants', () => {
+    const dir = project({
+      '.env': 'EXPO_PUBLIC_WEB_ADDRESS=https://a.example/\n',
+      '.env.local': 'STORE_BUILD=1\n',
+      '.env.production': 'EXPO_UNSTABLE_TREE_SHAKING=1\n',
+      '.env.example': 'EXPO_PUBLIC_WEB_ADDRESS=https://b.example/\n',
+    });
+    expect(() => checkEnvFiles(dir)).not.toThrow();
   });
 });

@@ -8,6 +8,7 @@
  * @typedef {object} RuntimeConstants
  * @property {string} webAddress The site shown in the web view: an https URL whose path is `/`.
  * @property {string} androidAdUnitId The banner's advertising unit on Android.
+ * @property {'0' | '1'} adsWebView "1": the web view is registered with the ads SDK, for the site's own ads.
  */
 
 /**
@@ -25,6 +26,7 @@ const DEFAULTS = Object.freeze({
   androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
+  adsWebView: '0',
 });
 
 /** Fixed for every build: the app's title and the URL scheme of its deep links. */

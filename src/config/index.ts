@@ -9,3 +9,6 @@ export { APP } from './defaults';
 export const webAddress = process.env.EXPO_PUBLIC_WEB_ADDRESS ?? DEFAULTS.webAddress;
 export const androidAdUnitId =
   process.env.EXPO_PUBLIC_ANDROID_AD_UNIT_ID ?? DEFAULTS.androidAdUnitId;
+/** Whether each web view is registered with the ads SDK before it loads the site. */
+export const registerWebViewsWithAds =
+  (process.env.EXPO_PUBLIC_ADS_WEB_VIEW ?? DEFAULTS.adsWebView) === '1';

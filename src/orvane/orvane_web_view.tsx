@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KEEP_TOUCHES } from './touch';
+import { registerWebViewsWithAds } from '../config';
+import { registerWebView } from '../platform/ads';
 import { KeyboardAvoidingBox } from '../platform/keyboard';
 import { PlatformWebView } from '../platform/web_view';
 import type { WebViewHistory } from '../platform/web_view/types';
@@ -63,7 +65,12 @@ export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
       style={[styles.box, { width, height: settings.height }]}
       {...KEEP_TOUCHES}
     >
-      <PlatformWebView key={webviewKey(settings)} ref={ref} uri={settings.content} />
+      <PlatformWebView
+        key={webviewKey(settings)}
+        ref={ref}
+        uri={settings.content}
+        beforeLoad={registerWebViewsWithAds ? registerWebView : undefined}
+      />
     </KeyboardAvoidingBox>
   );
 }

@@ -28,6 +28,15 @@ export async function reachAdsClient(): Promise<void> {
   if (!nativeModule()) throw new Error('The ads SDK is not in this build');
 }
 
+// What the client's own MobileAds().registerWebView does (17.5.0,
+// src/MobileAds.ts): the tag checked, then the native module asked. Its
+// module is not reached for that one call, which would bring the client's
+// start-up and event wiring into the bundle.
+export function registerWebView(viewTag: number): Promise<void> {
+  if (!Number.isFinite(viewTag)) return Promise.reject(new Error('No view tag to register'));
+  return nativeModule().registerWebView(viewTag);
+}
+
 type LoadError = Error & { code?: string; userInfo?: { message?: string }; responseInfo?: object };
 
 // Code (with its domain), message and, when the client has it, what the ad
@@ -69,4 +78,4 @@ const styles = StyleSheet.create({
   hidden: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
 });
 
-({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner }) satisfies AdsClient;
+({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner, registerWebView }) satisfies AdsClient;

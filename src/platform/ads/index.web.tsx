@@ -11,4 +11,9 @@ export function PlatformBanner(_props: PlatformBannerProps) {
   return null;
 }
 
-({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner }) satisfies AdsClient;
+// A browser's frame is no native view.
+export function registerWebView(_viewTag: number): Promise<void> {
+  return Promise.resolve();
+}
+
+({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner, registerWebView }) satisfies AdsClient;

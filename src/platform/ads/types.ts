@@ -38,4 +38,9 @@ export interface AdsClient {
    * reachAdsClient has resolved.
    */
   PlatformBanner: ComponentType<PlatformBannerProps>;
+  /**
+   * Registers a native web view with the client, so that the ads of its
+   * network inside the page count as in-app ads.
+   */
+  registerWebView(viewTag: number): Promise<void>;
 }

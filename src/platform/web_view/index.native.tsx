@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { findNodeHandle, Linking } from 'react-native';
 import {
   WebView,
   type WebViewNavigation as NavigationState,
@@ -58,7 +58,7 @@ function nextSource(previous: Source, uri: string): Source {
 const ignore = () => {};
 
 /** The platform's own web view, filling its box. */
-export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
+export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // The page on screen: where a fresh view starts when Android's renderer died.
@@ -71,6 +71,28 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
   const [generation, setGeneration] = useState(0);
+  // The native view that may load: each one only once beforeLoad has settled.
+  const [cleared, setCleared] = useState(-1);
+  const latestBeforeLoad = useRef(beforeLoad);
+  const forgetBlank = useRef(false);
+  useEffect(() => {
+    const ask = latestBeforeLoad.current;
+    if (!ask) return;
+    let live = true;
+    const settle = () => {
+      if (!live) return;
+      // Android's about:blank of the wait would be a page to go back to.
+      forgetBlank.current = true;
+      setCleared(generation);
+    };
+    const tag = findNodeHandle(webView.current);
+    (tag === null ? Promise.reject(new Error('no native view')) : ask(tag))
+      .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
+      .finally(settle);
+    return () => {
+      live = false;
+    };
+  }, [generation]);
 
   useImperativeHandle(
     ref,
@@ -111,7 +133,8 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
       key={generation}
       ref={webView}
       {...FIXED_SETTINGS}
-      source={source}
+      // Until then no source: Android shows about:blank, iOS nothing.
+      source={!beforeLoad || cleared === generation ? source : undefined}
       onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
         // Both phones tell when a frame inside the page asks (an ad in the
         // site, say; Android through patches/react-native-webview+13.16.1.patch):
@@ -140,8 +163,12 @@ export function PlatformWebView({ uri, ref }: PlatformWebViewProps) {
       }}
       // Android reports a failed load as a finished one first, then the
       // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
-      onLoad={() => {
+      onLoad={({ nativeEvent }) => {
         failed.current = httpFailed.current;
+        if (forgetBlank.current && nativeEvent.url !== 'about:blank') {
+          forgetBlank.current = false;
+          webView.current?.clearHistory?.();
+        }
       }}
       onError={(event) => {
         failed.current = event.nativeEvent.url || shown.current;

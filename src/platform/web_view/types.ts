@@ -10,6 +10,11 @@ export interface PlatformWebViewProps {
   /** Loaded when this view is created, and only then. */
   uri: string;
   ref?: Ref<WebViewHistory>;
+  /**
+   * Told each native view's tag before that view loads anything; the view
+   * loads once it has settled, whatever the outcome.
+   */
+  beforeLoad?: (viewTag: number) => Promise<void>;
 }
 
 export interface WebViewModule {
