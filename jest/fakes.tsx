@@ -65,6 +65,17 @@ export const adsLibrary = {
   },
 };
 
+// The ad network's consent SDK: by default a user outside any region that
+// asks for consent. A fresh one each test, as each app run has its own.
+const consentAnswer = () => Promise.resolve({ canRequestAds: true });
+const makeConsent = () => ({
+  requestInfoUpdate: jest.fn((_options?: object) => consentAnswer()),
+  loadAndShowConsentFormIfRequired: jest.fn(() => consentAnswer()),
+  getConsentInfo: jest.fn(() => consentAnswer()),
+  showPrivacyOptionsForm: jest.fn(() => consentAnswer()),
+});
+export const consent = { sdk: makeConsent() };
+
 // The phone's network, as the network module reports it.
 type NetworkReport = { isConnected: boolean; isInternetReachable: boolean };
 const networkListeners = new Set<(report: NetworkReport) => void>();
@@ -105,6 +116,7 @@ export function resetFakes() {
   webViews.instances.length = 0;
   banners.instances.length = 0;
   adsLibrary.missing = false;
+  consent.sdk = makeConsent();
   adsLibrary.registerWebView.mockReset().mockResolvedValue(undefined);
   networkListeners.clear();
   setImmersive.mockClear();

@@ -52,6 +52,12 @@ jest.mock(
   () => require('./fakes').adsLibrary.nativeModule,
 );
 
+jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => ({
+  get default() {
+    return require('./fakes').consent.sdk;
+  },
+}));
+
 jest.mock('expo-network', () => ({
   addNetworkStateListener: require('./fakes').network.addNetworkStateListener,
 }));

@@ -25,6 +25,7 @@ const ENV = Object.freeze({
   androidAdUnitId: 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID',
   androidAdAppId: 'ANDROID_ADS_APP_ID',
   iosAdAppId: 'IOS_ADS_APP_ID',
+  adsConsent: 'EXPO_PUBLIC_ADS_CONSENT',
   adsWebView: 'EXPO_PUBLIC_ADS_WEB_VIEW',
 });
 
@@ -119,6 +120,7 @@ const CHECKS = {
   ),
   androidAdAppId: matching(APP_ID, APP_ID_FORM),
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
+  adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
   adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
 };
 const AD_IDS = ['androidAdUnitId', 'androidAdAppId', 'iosAdAppId'];
@@ -185,7 +187,7 @@ function readAll(env, names) {
  * @returns {RuntimeConstants}
  */
 function readRuntimeConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsWebView']);
+  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsConsent', 'adsWebView']);
 }
 
 /**
@@ -196,6 +198,7 @@ function readBuildConstants(env) {
   return readAll(env, [
     'webAddress',
     'androidAdUnitId',
+    'adsConsent',
     'adsWebView',
     'androidAdAppId',
     'iosAdAppId',

@@ -23,6 +23,7 @@ describe('build constants', () => {
       EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
       ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
       IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+      EXPO_PUBLIC_ADS_CONSENT: '1',
       EXPO_PUBLIC_ADS_WEB_VIEW: '1',
     };
     expect(readBuildConstants(env)).toEqual({
@@ -30,6 +31,7 @@ describe('build constants', () => {
       androidAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
       androidAdAppId: 'ca-app-pub-1234567890123456~1111111111',
       iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
+      adsConsent: '1',
       adsWebView: '1',
     });
   });
@@ -48,6 +50,7 @@ describe('build constants', () => {
     ['ANDROID_ADS_APP_ID', 'ca-app-pub-1234567890123456/1234567890', '"~" + 10 digits'],
     ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~123', '"~" + 10 digits'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', 'yes', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_ADS_CONSENT', 'true', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', '01', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
@@ -208,6 +211,7 @@ describe('build constants', () => {
     expect(readRuntimeConstants({ ANDROID_ADS_APP_ID: 'bad' })).toEqual({
       webAddress: DEFAULTS.webAddress,
       androidAdUnitId: DEFAULTS.androidAdUnitId,
+      adsConsent: '0',
       adsWebView: '0',
     });
   });

@@ -8,6 +8,7 @@
  * @typedef {object} RuntimeConstants
  * @property {string} webAddress The site shown in the web view: an https URL whose path is `/`.
  * @property {string} androidAdUnitId The banner's advertising unit on Android.
+ * @property {'0' | '1'} adsConsent "1": the ad network's consent step runs before the first ad request.
  * @property {'0' | '1'} adsWebView "1": the web view is registered with the ads SDK, for the site's own ads.
  */
 
@@ -26,6 +27,7 @@ const DEFAULTS = Object.freeze({
   androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
+  adsConsent: '0',
   adsWebView: '0',
 });
 

@@ -12,3 +12,6 @@ export const androidAdUnitId =
 /** Whether each web view is registered with the ads SDK before it loads the site. */
 export const registerWebViewsWithAds =
   (process.env.EXPO_PUBLIC_ADS_WEB_VIEW ?? DEFAULTS.adsWebView) === '1';
+/** Whether the ad network's consent step runs before the first ad request. */
+export const askForAdsConsent =
+  (process.env.EXPO_PUBLIC_ADS_CONSENT ?? DEFAULTS.adsConsent) === '1';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
-import { adsLibrary, banners } from '../../jest/fakes';
+import { adsLibrary, banners, consent } from '../../jest/fakes';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const { NativeError } = jest.requireActual(
@@ -54,6 +54,9 @@ describe('OrvaneAdBanner on Android', () => {
     expect(ad().props).toMatchObject({ unitId: UNIT, size: '392x50', requestOptions: {} });
     expect(placeholderShown()).toBe(true);
     expect(logged).toEqual([]);
+    // A build without the consent option asks the consent SDK nothing.
+    expect(consent.sdk.requestInfoUpdate).not.toHaveBeenCalled();
+    expect(consent.sdk.getConsentInfo).not.toHaveBeenCalled();
   });
 
   it('keeps the ad view unseen, untouchable and out of the layout until its ad has loaded', async () => {

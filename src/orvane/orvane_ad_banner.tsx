@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KEEP_TOUCHES } from './touch';
-import { BANNER_AD_TYPE, PlatformBanner, reachAdsClient } from '../platform/ads';
+import { askForAdsConsent } from '../config';
+import { adsMayBeRequested, BANNER_AD_TYPE, PlatformBanner, reachAdsClient } from '../platform/ads';
 import type { AdSize } from '../platform/ads/types';
 import { isAndroid } from '../platform/detection';
 
@@ -79,6 +80,9 @@ async function _createAnchoredBanner(props: OrvaneAdBannerProps, state: BannerSt
     // No client to ask (a browser, a build without the ads SDK): keep the placeholder.
     return;
   }
+  // Where the build asks for consent, no request goes out before the user
+  // has answered, and none where ads may not be asked for.
+  if (askForAdsConsent && !(await adsMayBeRequested())) return;
   if (state.isInserted()) state.storeBannerView(ad);
 }
 

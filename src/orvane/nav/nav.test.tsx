@@ -22,6 +22,8 @@ describe('locations in the running app', () => {
     ['/homePage', 2],
     ['/settings', 1],
     ['/homePage/x', 1],
+    // A page of its own only in a build that asks for ad consent.
+    ['/privacyOptions', 1],
   ])('%s shows %i home screen(s), the top one alone in sight', async (location, count) => {
     await startApp({ location });
     expect(homeScreens()).toHaveLength(count);

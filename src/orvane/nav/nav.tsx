@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import { askForAdsConsent } from '../../config';
 import { HomePageWidget } from '../../home_page/home_page_widget';
+import { PrivacyOptionsPage } from '../../home_page/privacy_options_page';
 import type { Listenable } from '../change_notifier';
 import { OVParameters, type AsyncParamLoaders } from './ov_parameters';
 import { createRouterFromConfig, type Router, type RouteState, type RouterRoute } from './router';
@@ -62,9 +64,22 @@ function OVPage({ route, state }: { route: OVRoute; state: RouteState }) {
 }
 
 const homePage = () => <HomePageWidget />;
+const privacyOptionsPage = () => <PrivacyOptionsPage />;
 
 export function createRouter(notifier: Listenable): Router {
-  const children = [new OVRoute({ name: 'HomePage', path: 'homePage', builder: homePage })];
+  const children = [
+    new OVRoute({ name: 'HomePage', path: 'homePage', builder: homePage }),
+    // A link in the site or a deep link opens the ad network's privacy options.
+    ...(askForAdsConsent
+      ? [
+          new OVRoute({
+            name: 'PrivacyOptions',
+            path: 'privacyOptions',
+            builder: privacyOptionsPage,
+          }),
+        ]
+      : []),
+  ];
   const root = new OVRoute({
     name: '_initialize',
     path: '/',

@@ -18,6 +18,18 @@ const DEFAULT_REQUEST = Object.freeze({});
 /* eslint-disable @typescript-eslint/no-require-imports */
 const nativeModule = () =>
   require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule').default;
+// What the app asks of the consent SDK (NativeConsentModule.ts's Spec).
+interface ConsentModule {
+  requestInfoUpdate(options: object): Promise<unknown>;
+  loadAndShowConsentFormIfRequired(): Promise<unknown>;
+  getConsentInfo(): Promise<{ canRequestAds: boolean }>;
+  showPrivacyOptionsForm(): Promise<unknown>;
+}
+
+// The consent SDK's own module, without the library's wrapper around it,
+// which brings a TCF string library the app never uses.
+const consentModule = (): ConsentModule =>
+  require('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule').default;
 const bannerComponent = (): typeof BannerAd =>
   require('react-native-google-mobile-ads/src/ads/BannerAd').BannerAd;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -35,6 +47,49 @@ export async function reachAdsClient(): Promise<void> {
 export function registerWebView(viewTag: number): Promise<void> {
   if (!Number.isFinite(viewTag)) return Promise.reject(new Error('No view tag to register'));
   return nativeModule().registerWebView(viewTag);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// The network's own order (its consent SDK's guide): the information first,
+// then the form where one is required; ads only where they may be asked
+// for. A step that fails (offline, say) leaves the answer to what the SDK
+// kept from an earlier run, as the guide says; no answer at all, no ads.
+async function gatherConsent(consent: ConsentModule): Promise<boolean> {
+  try {
+    await consent.requestInfoUpdate({});
+    await consent.loadAndShowConsentFormIfRequired();
+  } catch (error) {
+    console.warn(`brinmore: the ad consent step failed: ${messageOf(error)}`);
+  }
+  try {
+    return (await consent.getConsentInfo()).canRequestAds;
+  } catch {
+    return false;
+  }
+}
+
+// One step per run: keyed by the SDK's module, which is one for the run.
+const consentSteps = new WeakMap<ConsentModule, Promise<boolean>>();
+export function adsMayBeRequested(): Promise<boolean> {
+  let consent: ConsentModule;
+  try {
+    consent = consentModule();
+  } catch (error) {
+    console.warn(`brinmore: the ad consent step failed: ${messageOf(error)}`);
+    return Promise.resolve(false);
+  }
+  let step = consentSteps.get(consent);
+  if (!step) consentSteps.set(consent, (step = gatherConsent(consent)));
+  return step;
+}
+
+export async function showPrivacyOptions(): Promise<void> {
+  try {
+    await consentModule().showPrivacyOptionsForm();
+  } catch (error) {
+    console.warn(`brinmore: the privacy options form failed: ${messageOf(error)}`);
+  }
 }
 
 type LoadError = Error & { code?: string; userInfo?: { message?: string }; responseInfo?: object };
@@ -78,4 +133,11 @@ const styles = StyleSheet.create({
   hidden: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
 });
 
-({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner, registerWebView }) satisfies AdsClient;
+({
+  BANNER_AD_TYPE,
+  reachAdsClient,
+  PlatformBanner,
+  registerWebView,
+  adsMayBeRequested,
+  showPrivacyOptions,
+}) satisfies AdsClient;

@@ -16,4 +16,15 @@ export function registerWebView(_viewTag: number): Promise<void> {
   return Promise.resolve();
 }
 
-({ BANNER_AD_TYPE, reachAdsClient, PlatformBanner, registerWebView }) satisfies AdsClient;
+// No ads in a browser, so nothing to consent to.
+export const adsMayBeRequested = (): Promise<boolean> => Promise.resolve(false);
+export const showPrivacyOptions = (): Promise<void> => Promise.resolve();
+
+({
+  BANNER_AD_TYPE,
+  reachAdsClient,
+  PlatformBanner,
+  registerWebView,
+  adsMayBeRequested,
+  showPrivacyOptions,
+}) satisfies AdsClient;

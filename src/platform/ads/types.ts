@@ -43,4 +43,12 @@ export interface AdsClient {
    * network inside the page count as in-app ads.
    */
   registerWebView(viewTag: number): Promise<void>;
+  /**
+   * The ad network's consent step, once per run however often asked: the
+   * consent information brought up to date and, where the network asks for
+   * it, its form shown. Resolves to whether ads may be requested.
+   */
+  adsMayBeRequested(): Promise<boolean>;
+  /** The ad network's privacy options form, where the user changes their choice. */
+  showPrivacyOptions(): Promise<void>;
 }

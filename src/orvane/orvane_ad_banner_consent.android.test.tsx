@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react-native';
+
+import { OrvaneAdBanner } from './orvane_ad_banner';
+import { banners, consent } from '../../jest/fakes';
+import { homeScreens, nextFrame, startApp } from '../../jest/render_app';
+
+// A build with EXPO_PUBLIC_ADS_CONSENT=1.
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), askForAdsConsent: true }));
+
+const UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const banner = <OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />;
+const settle = () => act(async () => {});
+
+let warned: string[];
+beforeEach(() => {
+  warned = [];
+  jest.spyOn(console, 'warn').mockImplementation((line) => warned.push(String(line)));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the ad consent step', () => {
+  it('asks for the consent information, and then for the ad, where no form is needed', async () => {
+    render(banner);
+    await settle();
+    const { requestInfoUpdate, loadAndShowConsentFormIfRequired } = consent.sdk;
+    expect(requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    expect(banners.instances).toHaveLength(1);
+    expect(warned).toEqual([]);
+  });
+
+  it('shows a required form before any request, and asks once the user has answered', async () => {
+    let answered!: () => void;
+    consent.sdk.loadAndShowConsentFormIfRequired.mockReturnValueOnce(
+      new Promise((resolve) => (answered = () => resolve({ canRequestAds: true }))),
+    );
+    render(banner);
+    await settle();
+    expect(banners.instances).toHaveLength(0);
+    await act(async () => answered());
+    expect(banners.instances).toHaveLength(1);
+  });
+
+  it.each([
+    ['the user refused, where the region asks for consent', null, false, 0, []],
+    [
+      'the step failed, with consent kept from an earlier run',
+      new Error('offline'),
+      true,
+      1,
+      ['brinmore: the ad consent step failed: offline'],
+    ],
+    [
+      'the step failed, with no consent kept',
+      new Error('offline'),
+      false,
+      0,
+      ['brinmore: the ad consent step failed: offline'],
+    ],
+  ])(
+    'asks for no ad unless allowed: %s',
+    async (_name, failure, canRequestAds, requests, lines) => {
+      if (failure) consent.sdk.requestInfoUpdate.mockRejectedValueOnce(failure);
+      consent.sdk.getConsentInfo.mockResolvedValue({ canRequestAds });
+      render(banner);
+      await settle();
+      expect(banners.instances).toHaveLength(requests);
+      expect(warned).toEqual(lines);
+    },
+  );
+
+  it('runs once for the whole app, however many banners ask', async () => {
+    await startApp({ location: '/homePage' });
+    expect(homeScreens()).toHaveLength(2);
+    expect(consent.sdk.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(banners.instances).toHaveLength(2);
+    await nextFrame();
+  });
+
+  it('shows the privacy options form at /privacyOptions, over the home screen', async () => {
+    await startApp({ location: '/privacyOptions' });
+    expect(homeScreens()).toHaveLength(2);
+    expect(consent.sdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    await nextFrame();
+  });
+});
