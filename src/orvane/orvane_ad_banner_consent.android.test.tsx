@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { OrvaneAdBanner } from './orvane_ad_banner';
-import { banners, consent } from '../../jest/fakes';
+import { OrvaneWebView } from './orvane_web_view';
+import { banners, consent, webViews } from '../../jest/fakes';
 import { homeScreens, nextFrame, startApp } from '../../jest/render_app';
+import { webViewSettings } from '../../jest/web_view_settings';
 
 // A build with EXPO_PUBLIC_ADS_CONSENT=1.
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), askForAdsConsent: true }));
@@ -82,5 +85,19 @@ describe('the ad consent step', () => {
     expect(homeScreens()).toHaveLength(2);
     expect(consent.sdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     await nextFrame();
+  });
+
+  it("lets the site's own link to the privacy options reach the app, from the page itself only", () => {
+    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+    render(<OrvaneWebView {...webViewSettings()} />);
+    const ask = (isTopFrame: boolean) =>
+      webViews.instances[0]!.props.onShouldStartLoadWithRequest!({
+        url: 'brinmore://privacyOptions',
+        isTopFrame,
+      } as never);
+    expect(ask(false)).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(ask(true)).toBe(false);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['brinmore://privacyOptions']]);
   });
 });

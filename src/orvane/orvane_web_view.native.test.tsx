@@ -69,6 +69,7 @@ describe('OrvaneWebView on a phone', () => {
     ['content://contacts/people/1', 'drop'],
     ['file:///sdcard/secret.txt', 'drop'],
     ['brinmore://homePage', 'drop'],
+    ['brinmore://privacyOptions', 'drop'],
     ['otherapp://pay?amount=100', 'drop'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'drop'],
     ['not a url', 'drop'],

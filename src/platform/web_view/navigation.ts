@@ -1,5 +1,6 @@
 // Where an address a page asks for goes: into the web view, out to one of
 // the phone's own apps, or nowhere.
+import { APP, askForAdsConsent } from '../../config';
 
 /** What to do with an address. */
 export type WebNavigation =
@@ -44,10 +45,16 @@ function browserFallback(url: string): string | undefined {
   }
 }
 
+// The one link of the app's own that the site may follow: to the ad
+// network's privacy options, where the build asks for consent. It reaches
+// the app as a deep link.
+const PRIVACY_OPTIONS = `${APP.scheme}://privacyOptions`;
+
 /** A navigation the page starts inside the web view. */
 export function navigationFor(url: string): WebNavigation {
   const scheme = schemeOf(url);
   if (scheme === undefined) return DROP;
+  if (askForAdsConsent && url === PRIVACY_OPTIONS) return { action: 'handOut', url };
   if (WEB_SCHEMES.has(scheme)) return LOAD;
   if (PHONE_SCHEMES.has(scheme)) return { action: 'handOut', url };
   // A release build loads nothing in the clear (Android's default since API
