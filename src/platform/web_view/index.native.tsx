@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { findNodeHandle, Linking } from 'react-native';
 import {
   WebView,
@@ -57,6 +57,46 @@ function nextSource(previous: Source, uri: string): Source {
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
 
+/**
+ * Whether the native view of `generation` may load the site: at once
+ * without `beforeLoad`, else once `beforeLoad` has been told the view's tag
+ * and has settled, whatever the outcome.
+ */
+function useBeforeLoad(
+  beforeLoad: PlatformWebViewProps['beforeLoad'],
+  generation: number,
+  webView: RefObject<WebView | null>,
+) {
+  const [cleared, setCleared] = useState(-1);
+  const [ask] = useState(() => beforeLoad);
+  // Android shows about:blank while it waits, which would be a page to go back to.
+  const forgetBlank = useRef(false);
+  useEffect(() => {
+    if (!ask) return;
+    let live = true;
+    const tag = findNodeHandle(webView.current);
+    (tag === null ? Promise.reject(new Error('no native view')) : ask(tag))
+      .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
+      .finally(() => {
+        if (!live) return;
+        forgetBlank.current = true;
+        setCleared(generation);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ask, generation, webView]);
+  return {
+    mayLoad: !ask || cleared === generation,
+    /** Called at each finished load: the first page after the wait drops the blank one. */
+    loaded(url: string) {
+      if (!forgetBlank.current || url === 'about:blank') return;
+      forgetBlank.current = false;
+      webView.current?.clearHistory?.();
+    },
+  };
+}
+
 /** The platform's own web view, filling its box. */
 export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
@@ -71,28 +111,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
   const [generation, setGeneration] = useState(0);
-  // The native view that may load: each one only once beforeLoad has settled.
-  const [cleared, setCleared] = useState(-1);
-  const latestBeforeLoad = useRef(beforeLoad);
-  const forgetBlank = useRef(false);
-  useEffect(() => {
-    const ask = latestBeforeLoad.current;
-    if (!ask) return;
-    let live = true;
-    const settle = () => {
-      if (!live) return;
-      // Android's about:blank of the wait would be a page to go back to.
-      forgetBlank.current = true;
-      setCleared(generation);
-    };
-    const tag = findNodeHandle(webView.current);
-    (tag === null ? Promise.reject(new Error('no native view')) : ask(tag))
-      .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
-      .finally(settle);
-    return () => {
-      live = false;
-    };
-  }, [generation]);
+  const registration = useBeforeLoad(beforeLoad, generation, webView);
 
   useImperativeHandle(
     ref,
@@ -134,7 +153,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
       ref={webView}
       {...FIXED_SETTINGS}
       // Until then no source: Android shows about:blank, iOS nothing.
-      source={!beforeLoad || cleared === generation ? source : undefined}
+      source={registration.mayLoad ? source : undefined}
       onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
         // Both phones tell when a frame inside the page asks (an ad in the
         // site, say; Android through patches/react-native-webview+13.16.1.patch):
@@ -165,10 +184,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
       // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
       onLoad={({ nativeEvent }) => {
         failed.current = httpFailed.current;
-        if (forgetBlank.current && nativeEvent.url !== 'about:blank') {
-          forgetBlank.current = false;
-          webView.current?.clearHistory?.();
-        }
+        registration.loaded(nativeEvent.url);
       }}
       onError={(event) => {
         failed.current = event.nativeEvent.url || shown.current;
