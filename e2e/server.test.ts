@@ -187,6 +187,21 @@ describe('the web server', () => {
     },
   );
 
+  it('answers a method it does not serve with 405 under the build policy, saying which it does', async () => {
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http
+        .request(`${origin}/`, { method: 'POST', agent: false }, (res) => {
+          res.resume();
+          resolve(res);
+        })
+        .on('error', reject)
+        .end(),
+    );
+    expect(answer.statusCode).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
   describe('conditions and ranges, on the page and on the bundle', () => {
     const targets = () => [
       { url: '/homePage', bytes: html() },
@@ -267,6 +282,7 @@ describe('the web server', () => {
       const gone = await get('/homePage');
       expect(gone.status).toBe(503);
       expect(gone.headers['retry-after']).toBe('1');
+      expect(gone.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     } finally {
       fs.writeFileSync(index, before);
       fs.writeFileSync(`${index}.br`, zlib.brotliCompressSync(before));
