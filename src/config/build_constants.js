@@ -8,6 +8,8 @@
 
 // The WHATWG parser that browsers and web views follow, whatever the URL
 // class of the environment that loads this file.
+const fs = require('node:fs');
+const path = require('node:path');
 const { URL } = require('node:url');
 
 const { APP, DEFAULTS } = require('./defaults');
@@ -240,8 +242,6 @@ const BUILD_VARIABLES = [...Object.values(ENV), 'STORE_BUILD'];
  * @param {string} root the project's folder
  */
 function checkEnvFiles(root) {
-  const fs = require('node:fs');
-  const path = require('node:path');
   const problems = [];
   for (const file of MODE_FILES) {
     let text;

@@ -35,12 +35,11 @@ const COVERED: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-function Page({ place, children }: { place: PagePlace; children: ReactNode }) {
-  const { onTop, canPop } = place;
-  const value = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
+function Page({ onTop, canPop, children }: PagePlace & { children: ReactNode }) {
+  const place = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
   return (
     <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
-      <PagePlaceContext.Provider value={value}>{children}</PagePlaceContext.Provider>
+      <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
     </View>
   );
 }
@@ -57,9 +56,8 @@ export function PageStack({
   pages: readonly StackPage[];
   renderPage: (page: StackPage) => ReactNode;
 }) {
-  const canPop = pages.length > 1;
   return pages.map((page, index) => (
-    <Page key={page.key} place={{ onTop: index === pages.length - 1, canPop }}>
+    <Page key={page.key} onTop={index === pages.length - 1} canPop={pages.length > 1}>
       {renderPage(page)}
     </Page>
   ));

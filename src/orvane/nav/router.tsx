@@ -119,30 +119,22 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     return [...current.slice(0, kept), ...made];
   }
 
-  function makePage(fullPath: string, build: (state: RouteState) => ReactElement) {
+  function makePage(build: (state: RouteState) => ReactElement) {
     return function Page({ page }: { page: StackPage }) {
       const refresh = useContext(RefreshContext);
-      const state = useMemo((): RouteState => {
-        const { params } = page;
-        return {
-          location: params.location ?? fullPath,
-          pathParams: params.pathParams ?? {},
-          queryParams: params.queryParams ?? {},
-          extra: params.extra,
-          pageKey: page.key,
-        };
+      const state = useMemo(
+        (): RouteState => ({ ...page.params, extra: page.params.extra, pageKey: page.key }),
         // A refresh builds the page again from a new state.
         // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, [page, refresh]);
+        [page, refresh],
+      );
       return build(state);
     };
   }
 
   const screens = new Map<string, ComponentType<{ page: StackPage }>>([
-    ...table.map(
-      (flat) => [flat.route.name, makePage(flat.fullPath, flat.route.pageBuilder)] as const,
-    ),
-    [ERROR_ROUTE, makePage(config.initialLocation, config.errorBuilder)],
+    ...table.map((flat) => [flat.route.name, makePage(flat.route.pageBuilder)] as const),
+    [ERROR_ROUTE, makePage(config.errorBuilder)],
   ]);
   const renderPage = (page: StackPage) => {
     const Screen = screens.get(page.name)!;
