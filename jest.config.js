@@ -13,6 +13,9 @@ const ownSuffixes = { android: ['android', 'native'], ios: ['ios', 'native'], we
 const adsSdkFiles = {
   '^react-native-google-mobile-ads/src/(.*)$':
     '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
+  // The web view's sources, as the bundler reads them ("react-native"
+  // field), not its compiled copy.
+  '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
 };
 
 function project(name, presetName) {
@@ -44,7 +47,7 @@ module.exports = {
     ...['android', 'ios', 'web'].map(platformProject),
     {
       ...project('logic', 'node'),
-      testMatch: ['<rootDir>/{src,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,scripts,jest}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', PLATFORM_SUFFIX.source],
     },
   ],

@@ -18,6 +18,15 @@ for (const level of ['info', 'warn'] as const) {
   };
 }
 
+// View's own JavaScript, over a host view whose ref carries its native tag.
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  jest.requireActual('react-native/Libraries/Components/View/View'),
+);
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/host_views').ViewNativeComponent,
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -37,34 +46,59 @@ jest.mock('react-native-web/dist/exports/useColorScheme', () => ({
   default: require('./fakes').useFakeColorScheme,
 }));
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
+// The system's services: their libraries' JavaScript, over fakes of their
+// native modules (jest/native/system.ts).
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  return {
+    ...registry,
+    get: (name: string) =>
+      name === 'SystemNavigationBar'
+        ? require('./native/system').navigationBar
+        : registry.get(name),
+  };
+});
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./native/system').expoNetwork,
 }));
 
-jest.mock('react-native-webview', () => ({ WebView: require('./fakes').webViews.Fake }));
-
-jest.mock('react-native-google-mobile-ads/src/ads/BannerAd', () => ({
-  BannerAd: require('./fakes').banners.Fake,
+// The web view and the ads SDK: their own JavaScript, over models of
+// their native views and modules (jest/native/).
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/web_view').NativeComponent,
+  Commands: require('./native/web_view').nativeCommands,
+}));
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./native/web_view').nativeModule,
 }));
 jest.mock(
-  'react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule',
-  () => require('./fakes').adsLibrary.nativeModule,
+  'react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent',
+  () => ({
+    __esModule: true,
+    default: require('./native/ads').BannerNativeComponent,
+    Commands: require('./native/ads').bannerCommands,
+  }),
 );
-
-jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => ({
+// A spec's module is read when the spec is first required; these are read
+// at each use, so each test's app run gets the module as the test set it.
+jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule', () => ({
   get default() {
-    return require('./fakes').consent.sdk;
+    const { mobileAds } = require('./native/ads');
+    if (mobileAds.missing) {
+      throw new Error(
+        "TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsModule' could not be found.",
+      );
+    }
+    return mobileAds.module;
   },
 }));
-
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: require('./fakes').network.addNetworkStateListener,
-}));
-
-jest.mock('react-native-system-navigation-bar', () => ({
-  __esModule: true,
-  default: { setImmersive: require('./fakes').setImmersive },
+jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => ({
+  get default() {
+    return require('./native/ads').consent.sdk;
+  },
 }));
 
 beforeEach(resetFakes);

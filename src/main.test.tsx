@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
+import { splashScreen } from '../jest/native/system';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
@@ -35,8 +35,10 @@ describe('start-up', () => {
         open = () => resolve([]);
       }),
     );
+    // A browser has no splash screen: there the page itself is drawn early.
+    const onPhone = Platform.OS !== 'web';
     const started = main();
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(splashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(onPhone ? 1 : 0);
     const registered = () => jest.mocked(registerRootComponent).mock.calls.map(([root]) => root);
     if (Platform.OS === 'web') {
       // A page is mounted only once the store is open.
@@ -49,7 +51,7 @@ describe('start-up', () => {
       expect(screen.toJSON()).toBeNull();
     }
     await nextFrame();
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(splashScreen.hide).not.toHaveBeenCalled();
 
     open();
     await act(() => started);
@@ -61,10 +63,10 @@ describe('start-up', () => {
     expect(homeScreens()).toHaveLength(1);
     // The pages are in place, but no frame has been drawn yet.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(splashScreen.hide).not.toHaveBeenCalled();
     drawFrames();
     await nextFrame();
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(splashScreen.hide).toHaveBeenCalledTimes(onPhone ? 1 : 0);
   });
 
   it('starts in the system theme once the wait for a store that does not answer is up', async () => {

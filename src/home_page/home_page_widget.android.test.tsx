@@ -3,7 +3,8 @@ import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page_widget';
-import { banners, webViews } from '../../jest/fakes';
+import { nativeBanners } from '../../jest/native/ads';
+import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
 import {
   homeScreens,
   nextFrame,
@@ -18,8 +19,8 @@ afterEach(() => nextFrame());
 
 it('leaves taps on a shown ad to the ad, and claims none of its touches', async () => {
   await renderHomeScreen();
-  act(() => banners.instances[0]!.props.onAdLoaded!({ width: 400, height: 50 }));
-  const ad = screen.UNSAFE_getByType(banners.Fake);
+  nativeBanners[0]!.loaded(400, 50);
+  const ad = screen.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
   expect(responderClaims(ad)).toEqual([]);
   const focus = watchFocus();
   touch(ad);
@@ -35,7 +36,7 @@ it('asks for an ad as wide as the safe area, none of it under a cutout or a bar'
     </SafeAreaInsetsContext.Provider>,
   );
   await act(async () => {});
-  expect(banners.instances[0]!.props.size).toBe('827x50');
+  expect(nativeBanners[0]!.props.sizeConfig).toEqual({ sizes: ['827x50'] });
 });
 
 describe('the system back action', () => {
@@ -44,9 +45,14 @@ describe('the system back action', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-  const setWebHistory = (index: number, canGoBack: boolean) =>
-    act(() => webViews.instances[index]!.props.onNavigationStateChange!({ canGoBack } as never));
-  const wentBack = () => webViews.instances.map(({ calls }) => calls.goBack.mock.calls.length);
+  // The site of page `index` has a page to go back to, or none.
+  const setWebHistory = async (index: number, canGoBack: boolean) => {
+    await settleWebViews();
+    if (canGoBack) nativeWebViews[index]!.follow('https://site.example/next');
+    await settleWebViews();
+  };
+  const wentBack = () =>
+    nativeWebViews.map(({ commands }) => commands.filter((name) => name === 'goBack').length);
 
   beforeEach(() => jest.spyOn(BackHandler, 'exitApp').mockClear());
 
@@ -81,7 +87,7 @@ describe('the system back action', () => {
     '%s, it pops the upper page first, whatever the site, then walks the site below',
     async (how) => {
       await openHomePage[how]();
-      expect(webViews.instances).toHaveLength(2);
+      expect(nativeWebViews).toHaveLength(2);
       await setWebHistory(0, true);
       await setWebHistory(1, true);
       await back();

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { webViews } from '../../jest/fakes';
 import { nextFrame, renderHomeScreen } from '../../jest/render_app';
 import { touch, watchFocus } from '../../jest/touches';
 
@@ -10,6 +9,6 @@ afterEach(() => nextFrame());
 it('leaves taps on the page to the page', async () => {
   await renderHomeScreen();
   const focus = watchFocus();
-  touch(screen.UNSAFE_getByType(webViews.Fake));
+  touch(screen.UNSAFE_getByType('RNCWebView' as never));
   expect(focus.tookFocus()).toBe(false);
 });

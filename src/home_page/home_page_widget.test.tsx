@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setImmersive, webViews } from '../../jest/fakes';
+import { navigationBar } from '../../jest/native/system';
 import { nextFrame, renderHomeScreen as renderHome, setWindowSize } from '../../jest/render_app';
 import { responderClaims, touch, watchFocus } from '../../jest/touches';
 import { OrvaneAdBanner } from '../orvane/orvane_ad_banner';
@@ -13,7 +13,7 @@ const placeholder = () => screen.UNSAFE_getByProps({ children: 'Ad Loading... \n
 const pageTarget = () =>
   Platform.OS === 'web'
     ? screen.UNSAFE_getByType('iframe' as never)
-    : screen.UNSAFE_getByType(webViews.Fake);
+    : screen.UNSAFE_getByType('RNCWebView' as never);
 
 // A phone's window in logical pixels is seldom whole, and 90 % of it rarely is.
 beforeEach(() => setWindowSize(392.7, 803));
@@ -50,19 +50,19 @@ describe('HomePageWidget', () => {
 
   it('goes immersive once, after its first frame', async () => {
     const home = await renderHome();
-    expect(setImmersive).not.toHaveBeenCalled();
+    expect(navigationBar.setImmersive).not.toHaveBeenCalled();
     await nextFrame();
     const calls = Platform.OS === 'web' ? [] : [['immersive', true]];
-    expect(setImmersive.mock.calls).toEqual(calls);
+    expect(navigationBar.setImmersive.mock.calls).toEqual(calls);
     home.rebuild();
     await nextFrame();
-    expect(setImmersive.mock.calls).toEqual(calls);
+    expect(navigationBar.setImmersive.mock.calls).toEqual(calls);
   });
 
   it('still goes immersive when removed before its first frame', async () => {
     (await renderHome()).unmount();
     await nextFrame();
-    expect(setImmersive).toHaveBeenCalledTimes(Platform.OS === 'web' ? 0 : 1);
+    expect(navigationBar.setImmersive).toHaveBeenCalledTimes(Platform.OS === 'web' ? 0 : 1);
   });
 
   it('makes its children from the new window size after a rotation', async () => {

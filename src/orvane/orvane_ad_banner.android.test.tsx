@@ -2,16 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
-import { adsLibrary, banners, consent } from '../../jest/fakes';
+import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const { NativeError } = jest.requireActual(
-  'react-native-google-mobile-ads/src/internal/NativeError',
-);
-const { adErrorFromNativeEvent } = jest.requireActual(
-  'react-native-google-mobile-ads/src/internal/adErrorFromNativeEvent',
-);
-const noFill = NativeError.fromEvent({ code: 'no-fill', message: 'No fill.' }, 'googleMobileAds');
 
 let logged: string[];
 beforeEach(() => {
@@ -34,24 +27,28 @@ async function insert(props: Partial<OrvaneAdBannerProps> = {}) {
 
 const placeholderShown = () =>
   screen.UNSAFE_queryAllByProps({ children: 'Ad Loading... \n\n' }).length > 0;
-const ad = () => banners.instances[0]!;
-const report = (
-  name: 'onAdLoaded' | 'onAdFailedToLoad' | 'onAdOpened' | 'onAdClosed',
-  arg?: unknown,
-) => act(() => (ad().props[name] as (value?: unknown) => void)(arg));
-const loaded = () => report('onAdLoaded', { width: 392, height: 50 });
+// The banner's native view, and what its ad listener reports.
+const ad = () => nativeBanners[0]!;
+const loaded = () => ad().loaded(392, 50);
+const noFill = () => ad().failedToLoad('error-code-no-fill', 'No fill.');
 
 /** How the ad's view is drawn: the style around the SDK's banner. */
 const adViewStyle = () => {
-  const wrapper = screen.UNSAFE_getByType(banners.Fake).parent!;
-  return StyleSheet.flatten(wrapper.props.style) ?? {};
+  let node = screen.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node!.props.style) ?? {};
 };
 
 describe('OrvaneAdBanner on Android', () => {
   it('asks once, with the integer size, the unit and the default request, behind the placeholder', async () => {
     await insert();
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().props).toMatchObject({ unitId: UNIT, size: '392x50', requestOptions: {} });
+    expect(nativeBanners).toHaveLength(1);
+    expect(ad().requests).toBe(1);
+    expect(ad().props).toMatchObject({ unitId: UNIT, sizeConfig: { sizes: ['392x50'] } });
+    // The default request: none of its options set, only the library's own agent.
+    expect(JSON.parse(ad().props.request as string)).toEqual({
+      requestAgent: expect.stringMatching(/^rn-invertase-/),
+    });
     expect(placeholderShown()).toBe(true);
     expect(logged).toEqual([]);
     // A build without the consent option asks the consent SDK nothing.
@@ -66,7 +63,7 @@ describe('OrvaneAdBanner on Android', () => {
       opacity: 0,
       pointerEvents: 'none',
     });
-    await loaded();
+    loaded();
     const shown = adViewStyle();
     expect([shown.position, shown.opacity, shown.pointerEvents]).toEqual([
       undefined,
@@ -77,7 +74,7 @@ describe('OrvaneAdBanner on Android', () => {
 
   it('shows the ad in a red box of exactly its size once it has loaded, without asking again', async () => {
     await insert();
-    await loaded();
+    loaded();
     expect(placeholderShown()).toBe(false);
     const box = screen.UNSAFE_getByType(OrvaneAdBanner).children[0] as { props: { style: never } };
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
@@ -85,45 +82,42 @@ describe('OrvaneAdBanner on Android', () => {
       height: 50,
       backgroundColor: '#F44336',
     });
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().mounted).toBe(true);
+    expect(nativeBanners).toHaveLength(1);
+    expect([ad().mounted, ad().requests]).toEqual([true, 1]);
     expect(logged).toEqual(['BannerAd loaded.']);
   });
 
   it('drops the fraction of the screen width: 411.4 asks for 411', async () => {
     await insert({ width: 411.4 });
-    expect(ad().props.size).toBe('411x50');
+    expect(ad().props.sizeConfig).toEqual({ sizes: ['411x50'] });
   });
 
   it('starts nothing on a rotation: the same ad, the same size', async () => {
     const view = await insert();
-    await loaded();
+    loaded();
     view.rerenderWith({ width: 800 });
     await act(async () => {});
-    expect(banners.instances).toHaveLength(1);
-    expect(ad().props.size).toBe('392x50');
+    expect(nativeBanners).toHaveLength(1);
+    expect([ad().requests, ad().props.sizeConfig]).toEqual([1, { sizes: ['392x50'] }]);
   });
 
   it('logs a failed load once, releases the ad and keeps the placeholder for good', async () => {
     const view = await insert();
-    await report('onAdFailedToLoad', noFill);
+    noFill();
     expect(logged).toEqual([
-      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)',
+      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill.)',
     ]);
-    expect(ad().mounted).toBe(false);
+    expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
     expect(placeholderShown()).toBe(true);
     view.unmount();
-    expect(banners.instances).toHaveLength(1);
+    expect(nativeBanners).toHaveLength(1);
+    expect(ad().destroyed).toBe(1);
   });
 
   it("adds what the ad server answered to the error's text, when the client has it", async () => {
     await insert();
     const responseInfo = { responseId: 'r1', adapterClassName: null, adapterResponses: [] };
-    const error = adErrorFromNativeEvent(
-      { code: 'error-code-no-fill', message: 'No fill.', responseInfo },
-      'googleMobileAds',
-    );
-    await report('onAdFailedToLoad', error);
+    ad().failedToLoad('error-code-no-fill', 'No fill.', responseInfo);
     expect(logged).toEqual([
       'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill., ' +
         'responseInfo: {"responseId":"r1","adapterClassName":null,"adapterResponses":[]})',
@@ -135,8 +129,9 @@ describe('OrvaneAdBanner on Android', () => {
     ['onAdClosed', 'BannerAd onAdClosed.'],
   ] as const)('logs %s and changes nothing else', async (name, line) => {
     await insert();
-    await loaded();
-    await report(name);
+    loaded();
+    if (name === 'onAdOpened') ad().opened();
+    else ad().closed();
     expect(logged).toEqual(['BannerAd loaded.', line]);
     expect(placeholderShown()).toBe(false);
     expect(ad().mounted).toBe(true);
@@ -144,48 +139,49 @@ describe('OrvaneAdBanner on Android', () => {
 
   it('releases a loaded ad exactly once when removed', async () => {
     const view = await insert();
-    await loaded();
+    loaded();
     view.unmount();
-    expect(ad().mounted).toBe(false);
-    expect(banners.instances).toHaveLength(1);
+    expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
+    expect(nativeBanners).toHaveLength(1);
   });
 
   it('logs a loaded report that comes after removal, and neither shows nor asks for anything', async () => {
     const view = await insert();
-    const { onAdLoaded } = ad().props;
     view.unmount();
-    act(() => onAdLoaded!({ width: 392, height: 50 }));
+    // The SDK's report was already on its way.
+    loaded();
     expect(logged).toEqual(['BannerAd loaded.']);
     expect(screen.toJSON()).toBeNull();
-    expect(banners.instances.map(({ mounted }) => mounted)).toEqual([false]);
+    expect(nativeBanners.map(({ mounted }) => mounted)).toEqual([false]);
   });
 
   it('asks nothing when removed before the client is reached', async () => {
     render(<OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />).unmount();
     await act(async () => {});
-    expect(banners.instances).toHaveLength(0);
+    expect(nativeBanners).toHaveLength(0);
   });
 
   it('keeps the placeholder, and the app, when the client cannot be reached', async () => {
-    adsLibrary.missing = true;
+    mobileAds.missing = true;
     await insert();
-    expect(banners.instances).toHaveLength(0);
+    expect(nativeBanners).toHaveLength(0);
     expect(placeholderShown()).toBe(true);
     expect(logged).toEqual([]);
   });
 
   it('keeps the shown ad when a refresh fails, and shows the next one the client loads', async () => {
     await insert();
-    await loaded();
-    await report('onAdFailedToLoad', noFill);
+    loaded();
+    noFill();
     expect(logged).toEqual([
       'BannerAd loaded.',
-      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)',
+      'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill.)',
     ]);
     expect(ad().mounted).toBe(true);
     expect(placeholderShown()).toBe(false);
-    await loaded();
+    loaded();
     expect(logged).toHaveLength(3);
-    expect(banners.instances).toHaveLength(1);
+    expect(nativeBanners).toHaveLength(1);
+    expect(ad().requests).toBe(1);
   });
 });

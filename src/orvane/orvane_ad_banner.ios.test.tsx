@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { OrvaneAdBanner } from './orvane_ad_banner';
-import { banners } from '../../jest/fakes';
+import { nativeBanners } from '../../jest/native/ads';
 
 it('asks with the iOS unit when one is given', async () => {
   render(
@@ -13,7 +13,7 @@ it('asks with the iOS unit when one is given', async () => {
     />,
   );
   await act(async () => {});
-  expect(banners.instances.map(({ props }) => props.unitId)).toEqual([
+  expect(nativeBanners.map(({ props }) => props.unitId)).toEqual([
     'ca-app-pub-3940256099942544/2934735716',
   ]);
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { OrvaneAdBanner } from './orvane_ad_banner';
-import { banners } from '../../jest/fakes';
+import { nativeBanners } from '../../jest/native/ads';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const placeholderShown = () =>
@@ -27,7 +27,7 @@ it('asks for nothing and logs nothing without a unit for this platform', async (
   const unit = Platform.OS === 'android' ? { iosUnitId: UNIT } : { androidUnitId: UNIT };
   render(<OrvaneAdBanner width={392} height={50} {...unit} />);
   await act(async () => {});
-  expect(banners.instances).toHaveLength(0);
+  expect(nativeBanners).toHaveLength(0);
   expect(placeholderShown()).toBe(true);
   expect(log).not.toHaveBeenCalled();
 });

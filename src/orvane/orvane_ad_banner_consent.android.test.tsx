@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { OrvaneAdBanner } from './orvane_ad_banner';
 import { OrvaneWebView } from './orvane_web_view';
-import { banners, consent, webViews } from '../../jest/fakes';
+import { consent, nativeBanners } from '../../jest/native/ads';
+import { lastWebView, settleWebViews } from '../../jest/native/web_view';
 import { homeScreens, nextFrame, startApp } from '../../jest/render_app';
 import { webViewSettings } from '../../jest/web_view_settings';
 
@@ -28,20 +29,20 @@ describe('the ad consent step', () => {
     const { requestInfoUpdate, loadAndShowConsentFormIfRequired } = consent.sdk;
     expect(requestInfoUpdate).toHaveBeenCalledTimes(1);
     expect(loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
-    expect(banners.instances).toHaveLength(1);
+    expect(nativeBanners).toHaveLength(1);
     expect(warned).toEqual([]);
   });
 
   it('shows a required form before any request, and asks once the user has answered', async () => {
     let answered!: () => void;
     consent.sdk.loadAndShowConsentFormIfRequired.mockReturnValueOnce(
-      new Promise((resolve) => (answered = () => resolve({ canRequestAds: true }))),
+      new Promise((resolve) => (answered = () => resolve(consent.information(true)))),
     );
     render(banner);
     await settle();
-    expect(banners.instances).toHaveLength(0);
+    expect(nativeBanners).toHaveLength(0);
     await act(async () => answered());
-    expect(banners.instances).toHaveLength(1);
+    expect(nativeBanners).toHaveLength(1);
   });
 
   it.each([
@@ -64,10 +65,10 @@ describe('the ad consent step', () => {
     'asks for no ad unless allowed: %s',
     async (_name, failure, canRequestAds, requests, lines) => {
       if (failure) consent.sdk.requestInfoUpdate.mockRejectedValueOnce(failure);
-      consent.sdk.getConsentInfo.mockResolvedValue({ canRequestAds });
+      consent.sdk.getConsentInfo.mockResolvedValue(consent.information(canRequestAds));
       render(banner);
       await settle();
-      expect(banners.instances).toHaveLength(requests);
+      expect(nativeBanners).toHaveLength(requests);
       expect(warned).toEqual(lines);
     },
   );
@@ -76,7 +77,7 @@ describe('the ad consent step', () => {
     await startApp({ location: '/homePage' });
     expect(homeScreens()).toHaveLength(2);
     expect(consent.sdk.requestInfoUpdate).toHaveBeenCalledTimes(1);
-    expect(banners.instances).toHaveLength(2);
+    expect(nativeBanners).toHaveLength(2);
     await nextFrame();
   });
 
@@ -87,17 +88,16 @@ describe('the ad consent step', () => {
     await nextFrame();
   });
 
-  it("lets the site's own link to the privacy options reach the app, from the page itself only", () => {
+  it("lets the site's own link to the privacy options reach the app, from the page itself only", async () => {
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
     render(<OrvaneWebView {...webViewSettings()} />);
-    const ask = (isTopFrame: boolean) =>
-      webViews.instances[0]!.props.onShouldStartLoadWithRequest!({
-        url: 'brinmore://privacyOptions',
-        isTopFrame,
-      } as never);
-    expect(ask(false)).toBe(false);
+    await settleWebViews();
+    lastWebView().follow('brinmore://privacyOptions', { inFrame: true });
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(ask(true)).toBe(false);
+    lastWebView().follow('brinmore://privacyOptions');
+    await settleWebViews();
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['brinmore://privacyOptions']]);
+    expect(lastWebView().loads.map(({ url }) => url)).toEqual(['https://site.example/']);
+    expect(lastWebView().frameLoads).toEqual([]);
   });
 });

@@ -1,55 +1,118 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Linking,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { webViews } from '../../jest/fakes';
+import {
+  androidDebugging,
+  androidWebView,
+  nativeWebViews,
+  settleWebViews,
+} from '../../jest/native/web_view';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
+const view = () => androidWebView();
+const opened = () => jest.mocked(Linking.openURL).mock.calls;
 
-beforeEach(() => setWindowSize(412, 914));
+beforeEach(() => {
+  setWindowSize(412, 914);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+});
 
-describe('a renderer the system killed', () => {
-  it('gives the page back in a fresh view, once per death, where the user was', () => {
-    render(webView);
-    const gone = () =>
-      act(() => webViews.instances.at(-1)!.props.onRenderProcessGone!({} as never));
-    act(() =>
-      webViews.instances[0]!.props.onNavigationStateChange!({
-        url: `${SITE}article`,
-        canGoBack: true,
-      } as never),
-    );
-    gone();
-    expect(webViews.instances.map(({ mounted }) => mounted)).toEqual([false, true]);
-    expect(webViews.instances[1]!.props.source).toEqual({ uri: `${SITE}article` });
-    // The dead view is never called again.
-    expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
-    gone();
-    expect(webViews.instances.map(({ mounted }) => mounted)).toEqual([false, false, true]);
+async function showSite(element = webView) {
+  render(element);
+  await settleWebViews();
+}
+
+it.each([
+  ['tel:123', false, 'ignore'],
+  ['tel:123', true, 'hand out'],
+  ['market://details?id=app.ad', false, 'ignore'],
+  ['market://details?id=app.ad', true, 'hand out'],
+  ['https://popup.example/', false, 'load'],
+] as const)('a new window to %s, opened by the user: %p, is %s', async (url, gesture, outcome) => {
+  await showSite();
+  view().openWindow(url, { gesture });
+  await settleWebViews();
+  expect(view().url).toBe(outcome === 'load' ? url : SITE);
+  expect(opened()).toEqual(outcome === 'hand out' ? [[url]] : []);
+});
+
+describe('while JavaScript is debugged, on the old event path', () => {
+  beforeEach(() => {
+    androidDebugging.on = true;
   });
 
-  it("goes back by the fresh view's own history, not the dead one's", () => {
+  it.each([
+    'https://ads.example/frame',
+    'http://ads.example/frame',
+    'tel:+441234567890',
+    'otherapp://pay',
+    'intent://x/#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+  ])('a frame inside the page that goes to %s never replaces the page or goes out', async (url) => {
+    await showSite();
+    view().follow(url, { inFrame: true, gesture: true });
+    await settleWebViews();
+    expect(view().loads.map((load) => load.url)).toEqual([SITE]);
+    expect(view().commands).toEqual([]);
+    expect(opened()).toEqual([]);
+  });
+
+  it('the page itself still goes where it may, and hands out what goes out', async () => {
+    await showSite();
+    view().follow(`${SITE}next`);
+    view().follow('tel:123');
+    await settleWebViews();
+    expect(view().loads).toEqual([
+      { url: SITE, how: 'source' },
+      { url: `${SITE}next`, how: 'loadUrl' },
+    ]);
+    expect(opened()).toEqual([['tel:123']]);
+  });
+});
+
+describe('a renderer the system killed', () => {
+  it('gives the page back in a fresh view, once per death, where the user was', async () => {
+    await showSite();
+    view().follow(`${SITE}article`);
+    await settleWebViews();
+    view().killRenderer();
+    await settleWebViews();
+    expect(nativeWebViews.map(({ mounted }) => mounted)).toEqual([false, true]);
+    expect(view().loads).toEqual([{ url: `${SITE}article`, how: 'source' }]);
+    // The dead view is never called again.
+    expect(androidWebView(0).sentTooLate).toEqual([]);
+    view().killRenderer();
+    await settleWebViews();
+    expect(nativeWebViews.map(({ mounted }) => mounted)).toEqual([false, false, true]);
+    expect(view().url).toBe(`${SITE}article`);
+  });
+
+  it("goes back by the fresh view's own history, not the dead one's", async () => {
     const history = createRef<WebViewHistory>();
-    render(<OrvaneWebView {...webViewSettings()} ref={history} />);
-    const report = (canGoBack: boolean) =>
-      act(() =>
-        webViews.instances.at(-1)!.props.onNavigationStateChange!({
-          url: `${SITE}article`,
-          canGoBack,
-        } as never),
-      );
-    report(true);
-    act(() => webViews.instances[0]!.props.onRenderProcessGone!({} as never));
+    await showSite(<OrvaneWebView {...webViewSettings()} ref={history} />);
+    view().follow(`${SITE}article`);
+    await settleWebViews();
+    view().killRenderer();
+    await settleWebViews();
     // The fresh view has nothing to go back to: back goes on to the app.
     expect(history.current!.goBack()).toBe(false);
-    report(true);
-    expect(history.current!.goBack()).toBe(true);
-    expect(webViews.instances.map(({ calls }) => calls.goBack.mock.calls.length)).toEqual([0, 1]);
+    view().follow(`${SITE}more`);
+    await settleWebViews();
+    act(() => expect(history.current!.goBack()).toBe(true));
+    await settleWebViews();
+    expect(view().url).toBe(`${SITE}article`);
+    expect(nativeWebViews.map(({ commands }) => commands)).toEqual([[], ['goBack']]);
   });
 });
 
@@ -88,6 +151,6 @@ describe('the on-screen keyboard', () => {
     keyboard('keyboardDidHide', 914);
     await act(async () => {});
     expect(paddingBottom()).toBe(0);
-    expect(webViews.instances).toHaveLength(1);
+    expect(nativeWebViews).toHaveLength(1);
   });
 });

@@ -1,45 +1,39 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { webViews } from '../../jest/fakes';
+import { backToForeground } from '../../jest/app_state';
+import { iosWebView, nativeWebViews, settleWebViews, sites } from '../../jest/native/web_view';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
-const props = () => webViews.instances[0]!.props;
+const view = () => iosWebView();
 
-beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
-
-it.each([
-  ['https://ads.example/frame', true],
-  ['http://ads.example/frame', true],
-  ['about:blank', true],
-  ['tel:+441234567890', false],
-  ['otherapp://pay', false],
-  ['intent://x/#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end', false],
-])(
-  'a frame inside the page that goes to %s loads it there: %p, and never replaces the page or hands it out',
-  (url, loads) => {
-    render(webView);
-    let allowed: boolean | undefined;
-    act(() => {
-      allowed = props().onShouldStartLoadWithRequest!({ url, isTopFrame: false } as never);
-    });
-    expect(allowed).toBe(loads);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(props().source).toEqual({ uri: SITE });
-  },
-);
-
-it('loads the page again once when its content process was ended, in the same view', () => {
+async function showSite() {
   render(webView);
-  const before = props().source;
-  act(() => props().onContentProcessDidTerminate!({} as never));
-  expect(props().source).not.toBe(before);
-  expect(props().source).toMatchObject({ uri: SITE });
-  expect(webViews.instances).toHaveLength(1);
-  // Never the library's reload, whose loading view would cover the page.
-  expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
+  await settleWebViews();
+}
+
+it('brings the page back once when its content process was ended, in the same view', async () => {
+  await showSite();
+  view().follow(`${SITE}article`);
+  await settleWebViews();
+  view().terminateContent();
+  await settleWebViews();
+  expect([view().url, view().shows]).toEqual([`${SITE}article`, 'page']);
+  expect(view().loads.at(-1)).toEqual({ url: `${SITE}article`, how: 'reload' });
+  expect(nativeWebViews).toHaveLength(1);
+  // The library's loading view, which its reload asks for, covers nothing.
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+});
+
+it('loads the site when the app comes back after a start with no network, where nothing was ever shown', async () => {
+  sites.answer(SITE, 'offline');
+  await showSite();
+  expect([view().url, view().history]).toEqual([null, []]);
+  sites.answer(SITE, 'page');
+  await backToForeground();
+  expect([view().url, view().history]).toEqual([SITE, [SITE]]);
 });
 
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {
@@ -50,5 +44,5 @@ it('leaves the keyboard to the web view, which moves its own content: the box ma
       endCoordinates: { screenX: 0, screenY: 500, width: 393, height: 352 },
     }),
   );
-  expect(webViews.instances).toHaveLength(1);
+  expect(nativeWebViews).toHaveLength(1);
 });

@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, Linking } from 'react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { network, webViews } from '../../jest/fakes';
+import { backToForeground, reportAppState, reportNetwork } from '../../jest/app_state';
+import {
+  lastWebView,
+  nativeWebViews,
+  settleWebViews,
+  sites,
+  type LoadHow,
+} from '../../jest/native/web_view';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
@@ -12,46 +19,56 @@ const settings = webViewSettings;
 
 beforeEach(() => setWindowSize(400, 800));
 
-describe('OrvaneWebView on a phone', () => {
-  const props = () => webViews.instances[0]!.props;
+const view = () => lastWebView();
+/** The loads the native view began, as [address, how]. */
+const loads = () => view().loads.map(({ url, how }): [string, LoadHow] => [url, how]);
+const opened = () => jest.mocked(Linking.openURL).mock.calls;
 
-  it('loads the address once, at creation, and offers the page no bridge and no script', () => {
-    render(<OrvaneWebView {...settings()} />);
-    const { source, javaScriptEnabled, onMessage, injectedJavaScript } = props();
-    expect({ source, javaScriptEnabled, onMessage, injectedJavaScript }).toEqual({
-      source: { uri: SITE },
+// Whether the library draws its own loading or error view over the page.
+const libraryCoversThePage = () =>
+  screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0 ||
+  screen.UNSAFE_queryAllByProps({ children: 'Error loading page' }).length > 0;
+
+async function showSite(element = <OrvaneWebView {...settings()} />) {
+  render(element);
+  await settleWebViews();
+}
+
+describe('OrvaneWebView on a phone', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  it('loads the address once, at creation, and offers the page no bridge and no script', async () => {
+    await showSite();
+    const { props } = view();
+    expect(loads()).toEqual([[SITE, 'source']]);
+    expect([view().url, view().shows]).toEqual([SITE, 'page']);
+    expect({
+      newSource: props.newSource,
+      javaScriptEnabled: props.javaScriptEnabled,
+      messagingEnabled: props.messagingEnabled,
+      injectedJavaScript: props.injectedJavaScript,
+      injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+      webviewDebuggingEnabled: props.webviewDebuggingEnabled,
+      mediaPlaybackRequiresUserAction: props.mediaPlaybackRequiresUserAction,
+    }).toEqual({
+      newSource: { uri: SITE },
       javaScriptEnabled: true,
-      onMessage: undefined,
+      messagingEnabled: false,
       injectedJavaScript: undefined,
+      injectedJavaScriptBeforeContentLoaded: undefined,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
     });
-    // A page's video may go full screen, and plays only once the user asks.
-    expect(props().allowsFullscreenVideo).toBe(true);
-    expect(props().mediaPlaybackRequiresUserAction).toBe(true);
-    expect(props().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-    expect(props().webviewDebuggingEnabled).toBe(false);
+    expect(libraryCoversThePage()).toBe(false);
   });
 
-  // The library's own gate in front of the app's hook: what the native view is told.
-  function navigate(url: string, facts: { isTopFrame?: boolean; hasGesture?: boolean } = {}) {
-    const { createOnShouldStartLoadWithRequest } = jest.requireActual(
-      'react-native-webview/lib/WebViewShared',
-    );
-    const loadRequest = jest.fn();
-    act(() =>
-      createOnShouldStartLoadWithRequest(
-        loadRequest,
-        props().originWhitelist,
-        props().onShouldStartLoadWithRequest,
-      )({ nativeEvent: { url, lockIdentifier: 1, ...facts } }),
-    );
-    expect(loadRequest).toHaveBeenCalledWith(expect.any(Boolean), url, 1);
-    return loadRequest.mock.lastCall![0] as boolean;
+  /** The page follows a link to `url`: whether the view went there. */
+  async function follow(url: string, from: { inFrame?: boolean; gesture?: boolean } = {}) {
+    view().follow(url, from);
+    await settleWebViews();
+    const went = from.inFrame ? view().frameLoads : view().loads.map((load) => load.url);
+    return went.includes(url);
   }
-
-  const openWindow = (targetUrl: string) =>
-    act(() => props().onOpenWindow!({ nativeEvent: { targetUrl } } as never));
-
-  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
 
   it.each([
     ['https://elsewhere.example/page', 'load'],
@@ -73,11 +90,11 @@ describe('OrvaneWebView on a phone', () => {
     ['otherapp://pay?amount=100', 'drop'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'drop'],
     ['not a url', 'drop'],
-  ])('a navigation to %s: %s', (url, outcome) => {
-    render(<OrvaneWebView {...settings()} />);
-    expect(navigate(url)).toBe(outcome === 'load');
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
-    expect(props().source).toEqual({ uri: SITE });
+  ])('a navigation of the page to %s: %s', async (url, outcome) => {
+    await showSite();
+    expect(await follow(url)).toBe(outcome === 'load');
+    expect(opened()).toEqual(outcome === 'hand out' ? [[url]] : []);
+    expect(view().props.newSource).toEqual({ uri: SITE });
   });
 
   // What the view reports of a navigation of a frame inside the page (an ad
@@ -90,40 +107,17 @@ describe('OrvaneWebView on a phone', () => {
     ['otherapp://pay', false],
     ['https://ad.example/landing', true],
     ['http://ad.example/landing', true],
+    ['about:blank', true],
   ])(
     'a frame inside the page going to %s, with or without a tap: loads in the frame %p, nothing else',
-    (url, loads) => {
-      render(<OrvaneWebView {...settings()} />);
-      for (const hasGesture of [false, true]) {
-        expect(navigate(url, { isTopFrame: false, hasGesture })).toBe(loads);
+    async (url, loads) => {
+      await showSite();
+      for (const gesture of [false, true]) {
+        expect(await follow(url, { inFrame: true, gesture })).toBe(loads);
       }
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(props().source).toEqual({ uri: SITE });
-      expect(webViews.instances).toHaveLength(1);
-    },
-  );
-
-  it('hands an address out only for the page itself', () => {
-    render(<OrvaneWebView {...settings()} />);
-    expect(navigate('tel:123', { isTopFrame: true, hasGesture: true })).toBe(false);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:123']]);
-  });
-
-  it.each([
-    ['tel:123', false, 'ignore'],
-    ['tel:123', true, 'hand out'],
-    ['tel:123', undefined, 'hand out'],
-    ['market://details?id=app.ad', false, 'ignore'],
-    ['https://popup.example/', false, 'load'],
-  ] as const)(
-    'a new window to %s, opened by the user: %p, is %s',
-    (url, isUserGesture, outcome) => {
-      render(<OrvaneWebView {...settings()} />);
-      act(() => props().onOpenWindow!({ nativeEvent: { targetUrl: url, isUserGesture } } as never));
-      expect(props().source).toMatchObject({ uri: outcome === 'load' ? url : SITE });
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
-        outcome === 'hand out' ? [[url]] : [],
-      );
+      expect(opened()).toEqual([]);
+      expect(view().url).toBe(SITE);
+      expect(nativeWebViews).toHaveLength(1);
     },
   );
 
@@ -148,12 +142,12 @@ describe('OrvaneWebView on a phone', () => {
       'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end',
       undefined,
     ],
-  ])('an intent address: %s', (_name, url, fallback) => {
-    render(<OrvaneWebView {...settings()} />);
-    expect(navigate(url)).toBe(false);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(props().source).toMatchObject({ uri: fallback ?? SITE });
-    expect(webViews.instances).toHaveLength(1);
+  ])('an intent address: %s', async (_name, url, fallback) => {
+    await showSite();
+    expect(await follow(url)).toBe(false);
+    expect(opened()).toEqual([]);
+    expect(view().url).toBe(fallback ?? SITE);
+    expect(nativeWebViews).toHaveLength(1);
   });
 
   it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
@@ -162,14 +156,14 @@ describe('OrvaneWebView on a phone', () => {
     const error = jest.spyOn(console, 'error');
     const warn = jest.spyOn(console, 'warn');
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
-    render(<OrvaneWebView {...settings()} />);
-    expect(navigate('tel:123')).toBe(false);
+    await showSite();
+    expect(await follow('tel:123')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
-    expect(props().source).toEqual({ uri: SITE });
+    expect(view().url).toBe(SITE);
   });
 
   it.each([
@@ -185,146 +179,124 @@ describe('OrvaneWebView on a phone', () => {
     ['https:', 'ignore'],
     ['otherapp://open', 'ignore'],
     ['file:///etc/hosts', 'ignore'],
-  ])('a new window to %s: %s', (url, outcome) => {
-    render(<OrvaneWebView {...settings()} />);
-    openWindow(url);
-    expect(webViews.instances).toHaveLength(1);
-    expect(props().source).toMatchObject({ uri: outcome === 'load' ? url : SITE });
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(outcome === 'hand out' ? [[url]] : []);
+  ])('a new window to %s: %s', async (url, outcome) => {
+    await showSite();
+    view().openWindow(url);
+    await settleWebViews();
+    expect(nativeWebViews).toHaveLength(1);
+    expect(view().url).toBe(outcome === 'load' ? url : SITE);
+    expect(opened()).toEqual(outcome === 'hand out' ? [[url]] : []);
   });
 
-  it('loads every new window, one to the address already set included, in the same view', () => {
-    render(<OrvaneWebView {...settings()} />);
-    const sources: unknown[] = [props().source];
+  it('loads every new window in the same view, one to the page it shows included', async () => {
+    await showSite();
     for (const url of [SITE, 'https://popup.example/', 'https://popup.example/', SITE]) {
-      openWindow(url);
-      expect(props().source).toMatchObject({ uri: url });
-      // A source equal to the one before would send nothing to the native view.
-      expect(props().source).not.toEqual(sources[sources.length - 1]);
-      sources.push(props().source);
+      const before = view().loads.length;
+      view().openWindow(url);
+      await settleWebViews();
+      expect(
+        view()
+          .loads.slice(before)
+          .map((load) => load.url),
+      ).toEqual([url]);
+      expect(view().url).toBe(url);
     }
-    expect(webViews.instances).toHaveLength(1);
+    expect(nativeWebViews).toHaveLength(1);
+    expect(libraryCoversThePage()).toBe(false);
   });
 
-  it("keeps the library's error box off the page when a load fails", () => {
-    render(<OrvaneWebView {...settings()} />);
-    const { useWebViewLogic } = jest.requireActual('react-native-webview/lib/WebViewShared');
-    let logic!: { viewState: string; onLoadingError: (event: unknown) => void };
-    function Library() {
-      logic = useWebViewLogic({
-        onError: props().onError,
-        originWhitelist: ['*'],
-        onShouldStartLoadWithRequestCallback: () => {},
-      });
-      return null;
-    }
-    render(<Library />);
-    let prevented = false;
-    const failure = {
-      nativeEvent: { domain: 'net', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-      persist() {},
-      preventDefault: () => (prevented = true),
-      isDefaultPrevented: () => prevented,
-    };
-    act(() => logic.onLoadingError(failure));
-    expect(logic.viewState).toBe('IDLE');
+  it("keeps the library's error box and loading view off the page when a load fails", async () => {
+    sites.answer(SITE, 'offline');
+    await showSite();
+    expect(libraryCoversThePage()).toBe(false);
   });
 
   it('claims no touch for itself, so the page keeps its gestures', () => {
     render(<OrvaneWebView {...settings()} />);
-    for (let node = screen.UNSAFE_getByType(webViews.Fake).parent; node; node = node.parent) {
+    for (
+      let node = screen.UNSAFE_getByType('RNCWebView' as never).parent;
+      node;
+      node = node.parent
+    ) {
       expect(Object.keys(node.props).filter((name) => /ShouldSetResponder/.test(name))).toEqual([]);
     }
   });
 
-  it('goes back one visited page when asked, and only when it has one', () => {
+  it('goes back one visited page when asked, and only when it has one', async () => {
     const history = createRef<WebViewHistory>();
-    render(<OrvaneWebView {...settings()} ref={history} />);
+    await showSite(<OrvaneWebView {...settings()} ref={history} />);
     expect(history.current!.goBack()).toBe(false);
-    act(() => props().onNavigationStateChange!({ canGoBack: true } as never));
-    expect(history.current!.goBack()).toBe(true);
-    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
-    act(() => props().onNavigationStateChange!({ canGoBack: false } as never));
+    await follow(`${SITE}next`);
+    act(() => expect(history.current!.goBack()).toBe(true));
+    await settleWebViews();
+    expect(view().url).toBe(SITE);
     expect(history.current!.goBack()).toBe(false);
-    expect(webViews.instances[0]!.calls.goBack).toHaveBeenCalledTimes(1);
+    expect(view().commands.filter((name) => name === 'goBack')).toHaveLength(1);
   });
 
-  it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', () => {
-    render(<OrvaneWebView {...settings()} />);
+  it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', async () => {
+    await showSite();
     screen.rerender(<OrvaneWebView {...settings()} />);
     setWindowSize(600, 800);
-    expect(webViews.instances).toHaveLength(1);
+    await settleWebViews();
+    expect(nativeWebViews).toHaveLength(1);
+    expect(loads()).toEqual([[SITE, 'source']]);
 
     screen.rerender(<OrvaneWebView {...settings({ height: 540 })} />);
-    expect(webViews.instances).toHaveLength(2);
-    expect(webViews.instances[0]!.mounted).toBe(false);
-    expect(webViews.instances[1]!.props.source).toEqual({ uri: SITE });
+    await settleWebViews();
+    expect(nativeWebViews.map(({ mounted }) => mounted)).toEqual([false, true]);
+    expect(loads()).toEqual([[SITE, 'source']]);
   });
 
   describe('a page that failed to load', () => {
-    // The app's foreground state, and the network, as the platform reports them.
-    const appState = (state: string) =>
-      act(() => {
-        const listeners = jest
-          .mocked(AppState.addEventListener)
-          .mock.calls.filter(([type]) => type === 'change');
-        (listeners.at(-1)![1] as (state: string) => void)(state);
-      });
-    const backToForeground = () => {
-      appState('background');
-      appState('active');
+    const backOnline = async () => {
+      await reportNetwork(false, false);
+      await reportNetwork(true, true);
     };
-    const networkReport = (isConnected: boolean) =>
-      act(() => network.report({ isConnected, isInternetReachable: isConnected }));
-    const failedLoad = (url = SITE) =>
-      act(() => {
-        props().onLoadStart!({ nativeEvent: { url } } as never);
-        props().onLoad!({ nativeEvent: { url } } as never);
-        props().onError!({ nativeEvent: { code: -2, url }, preventDefault() {} } as never);
-      });
-    const goodLoad = () =>
-      act(() => {
-        props().onLoadStart!({ nativeEvent: { url: SITE } } as never);
-        props().onLoad!({ nativeEvent: { url: SITE } } as never);
-      });
-    // The server's own error page for the page: the answer, then the finish.
-    const errorPage = (statusCode: number) =>
-      act(() => {
-        props().onLoadStart!({ nativeEvent: { url: SITE } } as never);
-        props().onHttpError!({ nativeEvent: { url: SITE, statusCode } } as never);
-        props().onLoad!({ nativeEvent: { url: SITE } } as never);
-      });
-    // Each load again is a new source for the same view; the library's
-    // reload() is never used (its loading view would cover the page).
-    const reloads = () => {
-      expect(webViews.instances[0]!.calls.reload).not.toHaveBeenCalled();
-      return new Set(webViews.instances[0]!.history.map(({ source }) => source)).size - 1;
-    };
+    /** How often the view began to load `url`. */
+    const loadsOf = (url = SITE) => view().loads.filter((load) => load.url === url).length;
 
-    it('loads again once for each return to the foreground or to the network', () => {
-      render(<OrvaneWebView {...settings()} />);
-      failedLoad();
-      backToForeground();
-      expect(reloads()).toBe(1);
-      failedLoad();
-      networkReport(false);
-      networkReport(true);
-      expect(reloads()).toBe(2);
-      // Reports that bring nothing back change nothing.
-      networkReport(true);
-      appState('active');
-      expect(reloads()).toBe(2);
-    });
+    // Each load again really loads: the native view drops a source whose
+    // address it holds, and after a failure it holds the failed address
+    // (Android) or the page before it (iOS).
+    it.each([
+      ['offline', 'offline'],
+      ['an error page of status 500', 500],
+      ['an error page of status 503', 503],
+      ['an error page of status 404', 404],
+    ] as const)(
+      'loads again once for each return to the foreground or to the network: %s',
+      async (_name, answer) => {
+        sites.answer(SITE, answer);
+        await showSite();
+        await backToForeground();
+        expect(loadsOf()).toBe(2);
+        await backOnline();
+        expect(loadsOf()).toBe(3);
+        // Reports that bring nothing back change nothing.
+        await reportNetwork(true, true);
+        reportAppState('active');
+        await settleWebViews();
+        expect(loadsOf()).toBe(3);
+        // Once per return, never in a loop: the page that failed again waits.
+        sites.answer(SITE, 'page');
+        await backToForeground();
+        expect([loadsOf(), view().url, view().shows]).toEqual([4, SITE, 'page']);
+        expect(libraryCoversThePage()).toBe(false);
+        expect(nativeWebViews).toHaveLength(1);
+      },
+    );
 
-    it('keeps a page that loaded fine: the user keeps their place', () => {
-      render(<OrvaneWebView {...settings()} />);
-      failedLoad();
-      goodLoad();
-      backToForeground();
-      networkReport(false);
-      networkReport(true);
-      expect(reloads()).toBe(0);
-      expect(webViews.instances).toHaveLength(1);
+    it('keeps a page that loaded fine: the user keeps their place', async () => {
+      sites.answer(SITE, 'offline');
+      await showSite();
+      sites.answer(SITE, 'page');
+      await backToForeground();
+      await follow(`${SITE}article`);
+      await backToForeground();
+      await backOnline();
+      expect(loads().map(([url]) => url)).toEqual([SITE, SITE, `${SITE}article`]);
+      expect(view().url).toBe(`${SITE}article`);
     });
 
     it.each([
@@ -347,48 +319,37 @@ describe('OrvaneWebView on a phone', () => {
         ],
         0,
       ],
-    ] as const)('after a failure, %s: %i load(s) again', (_name, reports, expected) => {
-      render(<OrvaneWebView {...settings()} />);
-      failedLoad();
+    ] as const)('after a failure, %s (%j): %i load(s) again', async (_name, reports, expected) => {
+      sites.answer(SITE, 'offline');
+      await showSite();
       for (const [isConnected, isInternetReachable] of reports) {
-        act(() => network.report({ isConnected, isInternetReachable } as never));
+        await reportNetwork(isConnected, isInternetReachable);
       }
-      expect(reloads()).toBe(expected);
-    });
-
-    it('loads the address that failed, not the page left on screen', () => {
-      render(<OrvaneWebView {...settings()} />);
-      act(() =>
-        props().onNavigationStateChange!({ url: `${SITE}before`, canGoBack: true } as never),
-      );
-      failedLoad(`${SITE}next`);
-      backToForeground();
-      expect(reloads()).toBe(1);
-      expect(props().source).toMatchObject({ uri: `${SITE}next` });
+      expect(loadsOf()).toBe(1 + expected);
     });
 
     it.each([
-      [500, 1],
-      [503, 1],
-      [404, 1],
-    ])('counts an error page of status %i from the server as a failed load', (status, loads) => {
-      render(<OrvaneWebView {...settings()} />);
-      errorPage(status);
-      backToForeground();
-      expect(reloads()).toBe(loads);
-      // Once per return, never in a loop: the page that failed again waits.
-      errorPage(status);
-      expect(reloads()).toBe(loads);
-      goodLoad();
-      backToForeground();
-      expect(reloads()).toBe(loads);
-    });
+      ['offline', 'offline'],
+      ['with an error page', 502],
+    ] as const)(
+      'loads the address that failed %s, not the page left on screen',
+      async (_name, answer) => {
+        await showSite();
+        sites.answer(`${SITE}next`, answer);
+        await follow(`${SITE}next`);
+        sites.answer(`${SITE}next`, 'page');
+        await backToForeground();
+        expect(loadsOf(`${SITE}next`)).toBe(2);
+        expect(loadsOf(SITE)).toBe(1);
+        expect([view().url, view().shows]).toEqual([`${SITE}next`, 'page']);
+      },
+    );
 
-    it('waits for a return: a failure alone loads nothing again', () => {
-      render(<OrvaneWebView {...settings()} />);
-      failedLoad();
-      failedLoad();
-      expect(reloads()).toBe(0);
+    it('waits for a return: a failure alone loads nothing again', async () => {
+      sites.answer(SITE, 'offline');
+      await showSite();
+      await settleWebViews();
+      expect(loadsOf()).toBe(1);
     });
   });
 });

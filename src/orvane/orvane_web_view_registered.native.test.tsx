@@ -1,7 +1,14 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { adsLibrary, webViews } from '../../jest/fakes';
+import { mobileAds } from '../../jest/native/ads';
+import {
+  androidWebView,
+  lastWebView,
+  nativeWebViews,
+  settleWebViews,
+} from '../../jest/native/web_view';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
@@ -12,41 +19,61 @@ jest.mock('../config', () => ({
 }));
 
 beforeEach(() => setWindowSize(400, 800));
+afterEach(() => jest.restoreAllMocks());
 
-const sources = (index: number) => webViews.instances[index]!.history.map(({ source }) => source);
+const view = () => lastWebView();
+
+async function showSite() {
+  render(<OrvaneWebView {...webViewSettings()} />);
+  await settleWebViews();
+}
 
 describe('a web view registered with the ads SDK', () => {
-  it('is registered once, before it loads the site', async () => {
-    let registered!: () => void;
-    adsLibrary.registerWebView.mockReturnValueOnce(
-      new Promise((resolve) => (registered = resolve)),
-    );
-    render(<OrvaneWebView {...webViewSettings()} />);
-    await act(async () => {});
-    expect(adsLibrary.registerWebView).toHaveBeenCalledTimes(1);
-    expect(adsLibrary.registerWebView.mock.calls[0]![0]).toEqual(expect.any(Number));
-    expect(sources(0).every((source) => source === undefined)).toBe(true);
-    await act(async () => registered());
-    expect(webViews.instances[0]!.props.source).toEqual({ uri: SITE });
-    expect(adsLibrary.registerWebView).toHaveBeenCalledTimes(1);
+  it('starts, registers the native view that holds the web view, and only then loads the site', async () => {
+    mobileAds.held = true;
+    await showSite();
+    expect(mobileAds.module.registerWebView).toHaveBeenCalledTimes(1);
+    expect(view().loads).toEqual([]);
+    await act(async () => mobileAds.release());
+    await settleWebViews();
+    expect(mobileAds.registered).toEqual([view()]);
+    expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    // Nothing to go back to before the site: no blank page entered the history.
+    expect(view().history).toEqual([SITE]);
+    expect(view().canGoBack).toBe(false);
+    expect(mobileAds.module.registerWebView).toHaveBeenCalledTimes(1);
   });
 
-  it('is registered again when a fresh view replaces one whose renderer died', async () => {
-    render(<OrvaneWebView {...webViewSettings()} />);
-    await act(async () => {});
-    act(() => webViews.instances[0]!.props.onRenderProcessGone!({} as never));
-    await act(async () => {});
-    expect(adsLibrary.registerWebView).toHaveBeenCalledTimes(2);
-    expect(sources(1)[0]).toBeUndefined();
-    expect(webViews.instances[1]!.props.source).toEqual({ uri: SITE });
-  });
-
-  it('loads the site all the same when the registration fails, saying so once', async () => {
+  it.each([
+    ['the SDK is not in the build', () => (mobileAds.missing = true), /could not be found/],
+    [
+      'the SDK finds no web view under the tag',
+      () =>
+        mobileAds.module.registerWebView.mockRejectedValueOnce(
+          Object.assign(new Error('No web view found for view tag 8.'), {
+            code: 'webview-not-found',
+          }),
+        ),
+      /No web view found for view tag 8\./,
+    ],
+  ])('loads the site all the same when %s, saying so once', async (_name, breakIt, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    adsLibrary.registerWebView.mockRejectedValueOnce(new Error('no such view'));
-    render(<OrvaneWebView {...webViewSettings()} />);
-    await act(async () => {});
-    expect(webViews.instances[0]!.props.source).toEqual({ uri: SITE });
-    expect(warn.mock.calls).toEqual([['brinmore: web view not registered: no such view']]);
+    breakIt();
+    await showSite();
+    expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toMatch(/^brinmore: web view not registered: /);
+    expect(warn.mock.calls[0]![0]).toMatch(message);
   });
+
+  if (Platform.OS === 'android') {
+    it('is registered again when a fresh view replaces one whose renderer died', async () => {
+      await showSite();
+      androidWebView().killRenderer();
+      await settleWebViews();
+      expect(mobileAds.module.registerWebView).toHaveBeenCalledTimes(2);
+      expect(mobileAds.registered).toEqual(nativeWebViews);
+      expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    });
+  }
 });

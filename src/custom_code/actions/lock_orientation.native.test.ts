@@ -1,10 +1,10 @@
 import { lockOrientation } from './lock_orientation';
-import { setImmersive } from '../../../jest/fakes';
+import { navigationBar } from '../../../jest/native/system';
 
 describe('lockOrientation', () => {
   it('asks for the non-sticky immersive mode, and nothing else', async () => {
     await lockOrientation();
-    expect(setImmersive.mock.calls).toEqual([['immersive', true]]);
+    expect(navigationBar.setImmersive.mock.calls).toEqual([['immersive', true]]);
   });
 
   it.each([
@@ -19,7 +19,7 @@ describe('lockOrientation', () => {
   ])('completes at once when the service %s', async (_name, reply) => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    setImmersive.mockImplementationOnce(reply);
+    navigationBar.setImmersive.mockImplementationOnce(reply);
     await expect(lockOrientation()).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);

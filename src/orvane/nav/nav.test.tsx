@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { setImmersive } from '../../../jest/fakes';
+import { navigationBar } from '../../../jest/native/system';
 import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
 import { ChangeNotifier } from '../change_notifier';
 import { OVRoute, type OVParameters } from './nav';
@@ -34,7 +34,9 @@ describe('locations in the running app', () => {
     await startApp({ location: '/homePage' });
     await nextFrame();
     const request = ['immersive', true];
-    expect(setImmersive.mock.calls).toEqual(Platform.OS === 'web' ? [] : [request, request]);
+    expect(navigationBar.setImmersive.mock.calls).toEqual(
+      Platform.OS === 'web' ? [] : [request, request],
+    );
   });
 });
 

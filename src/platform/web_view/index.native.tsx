@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { findNodeHandle, Linking } from 'react-native';
+import { findNodeHandle, Linking, StyleSheet, View } from 'react-native';
 import {
   WebView,
   type WebViewNavigation as NavigationState,
@@ -8,12 +8,19 @@ import {
 
 import { frameNavigationFor, navigationFor, windowFor, type WebNavigation } from './navigation';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { isAndroid } from '../detection';
 import { subscribeResume } from '../resume';
 
 // Every web navigation stays in this view; what the view cannot show is
 // decided by navigationFor, never by the library, which would hand any
 // address outside its whitelist to the system.
 const EVERY_ORIGIN = ['*'];
+
+// The library's reload() puts it in its loading state, which draws its
+// loading view over the page until a load finishes, or for good where the
+// load fails (react-native-webview 13.16.1, WebView.android.tsx,
+// WebView.ios.tsx, WebViewShared.tsx). The page shows its own progress.
+const drawNothing = () => <></>;
 
 const FIXED_SETTINGS = {
   javaScriptEnabled: true,
@@ -38,6 +45,7 @@ const FIXED_SETTINGS = {
   // Android: the page asks its parents not to take over its gestures, so
   // scrolling and pinching stay the page's whatever is around it.
   nestedScrollEnabled: true,
+  renderLoading: drawNothing,
 } as const satisfies WebViewProps;
 
 type Source = { uri: string; method?: 'GET' };
@@ -45,64 +53,70 @@ type Source = { uri: string; method?: 'GET' };
 // What the patched Android view adds to a new window's report.
 type OpenedWindow = { isUserGesture?: boolean };
 
-// An equal source sends nothing to the native view (React leaves an equal
-// prop alone, iOS skips an equal source: RNCWebViewImpl.m setSource), so
-// loading the address that is already set would do nothing. Each new source
-// differs from the one before by naming the default method or not, which
-// asks for the same page.
+// React sends an equal source to neither native view (iOS also compares
+// it: RNCWebViewImpl.m setSource). Each new source differs from the one
+// before by naming the default method or not, which asks for the same page.
 function nextSource(previous: Source, uri: string): Source {
   return previous.method ? { uri } : { uri, method: 'GET' };
 }
+
+// What an error report names as its address: Android the address that
+// failed (RNCWebViewClient.java onReceivedError, failingUrl); iOS the page
+// the view still holds, "" before its first page (RNCWebViewImpl.m
+// baseEvent, didFailProvisionalNavigation). There the address that failed
+// is the one whose load started last.
+const ERROR_NAMES_THE_FAILED_ADDRESS = isAndroid;
 
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
 
 /**
  * Whether the native view of `generation` may load the site: at once
- * without `beforeLoad`, else once `beforeLoad` has been told the view's tag
- * and has settled, whatever the outcome.
+ * without `beforeLoad`, else once `beforeLoad` has been told the tag of the
+ * host view that holds it and has settled, whatever the outcome.
  */
 function useBeforeLoad(
   beforeLoad: PlatformWebViewProps['beforeLoad'],
   generation: number,
-  webView: RefObject<WebView | null>,
+  host: RefObject<View | null>,
 ) {
   const [cleared, setCleared] = useState(-1);
   const [ask] = useState(() => beforeLoad);
-  // Android shows about:blank while it waits, which would be a page to go back to.
-  const forgetBlank = useRef(false);
   useEffect(() => {
     if (!ask) return;
     let live = true;
-    const tag = findNodeHandle(webView.current);
-    (tag === null ? Promise.reject(new Error('no native view')) : ask(tag))
+    new Promise<number>((resolve, reject) => {
+      const tag = findNodeHandle(host.current);
+      if (tag === null) reject(new Error('no native view'));
+      else resolve(tag);
+    })
+      .then(ask)
       .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
       .finally(() => {
-        if (!live) return;
-        forgetBlank.current = true;
-        setCleared(generation);
+        if (live) setCleared(generation);
       });
     return () => {
       live = false;
     };
-  }, [ask, generation, webView]);
-  return {
-    mayLoad: !ask || cleared === generation,
-    /** Called at each finished load: the first page after the wait drops the blank one. */
-    loaded(url: string) {
-      if (!forgetBlank.current || url === 'about:blank') return;
-      forgetBlank.current = false;
-      webView.current?.clearHistory?.();
-    },
-  };
+  }, [ask, generation, host]);
+  return !ask || cleared === generation;
 }
 
 /** The platform's own web view, filling its box. */
 export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) {
+  // Holds the web view, and is kept as a native view of its own: the ads
+  // SDK finds the web view under the tag of any native view above it
+  // (ReactNativeGoogleMobileAdsWebViewRegistration.kt, and its iOS twin),
+  // and the library's handle has no tag.
+  const host = useRef<View>(null);
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // The page on screen: where a fresh view starts when Android's renderer died.
   const shown = useRef(uri);
+  // The address the native view holds, as its last finished or failed
+  // load tells: a source with that address would load nothing.
+  const held = useRef<string | null>(null);
+  const started = useRef<string | null>(null);
   // The address whose load failed last (offline, say, or an error page from
   // the server): the next return loads it again.
   const failed = useRef<string | null>(null);
@@ -111,7 +125,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
   const [generation, setGeneration] = useState(0);
-  const registration = useBeforeLoad(beforeLoad, generation, webView);
+  const mayLoad = useBeforeLoad(beforeLoad, generation, host);
 
   useImperativeHandle(
     ref,
@@ -125,12 +139,15 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
     [],
   );
 
-  // Loads `url` in this view. Never the library's reload(): it puts the
-  // library into its loading state, whose white view covers the page and
-  // takes its touches until a load succeeds (react-native-webview 13.16.1,
-  // WebView.ios.tsx and WebViewShared.tsx), and it reloads whatever is on
-  // screen rather than what failed.
-  const load = (url: string) => setSource((previous) => nextSource(previous, url));
+  // Loads `url` in this view, whatever it holds: the native view drops a
+  // source whose address it already holds (Android
+  // RNCWebViewManagerImpl.kt loadSource, iOS RNCWebViewImpl.m
+  // visitSource), so that address is reloaded instead; the library's
+  // loading view is drawn as nothing.
+  const load = (url: string) => {
+    if (url === held.current && webView.current) webView.current.reload();
+    else setSource((previous) => nextSource(previous, url));
+  };
 
   // Once for each return to the foreground or to the network, and only
   // after a failed load: a page that loaded fine keeps the user's place.
@@ -148,61 +165,79 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
   }
 
   return (
-    <WebView
-      key={generation}
-      ref={webView}
-      {...FIXED_SETTINGS}
-      // Until then no source: Android shows about:blank, iOS nothing.
-      source={registration.mayLoad ? source : undefined}
-      onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
-        // Both phones tell when a frame inside the page asks (an ad in the
-        // site, say; Android through patches/react-native-webview+13.16.1.patch):
-        // that frame keeps its own navigations, and never replaces the page
-        // or launches another app.
-        const navigation = isTopFrame === false ? frameNavigationFor(url) : navigationFor(url);
-        follow(navigation);
-        return navigation.action === 'load';
-      }}
-      // A new window (target="_blank", window.open) shows in this view.
-      // Android says whether the user asked for it (the same patch).
-      onOpenWindow={({ nativeEvent }) =>
-        follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
-      }
-      onNavigationStateChange={(state: NavigationState) => {
-        canGoBack.current = state.canGoBack;
-        shown.current = state.url;
-      }}
-      onLoadStart={() => {
-        httpFailed.current = null;
-      }}
-      // The server's error page for the page itself (the library reports
-      // main-frame answers only) is a failed load too; its finish comes after.
-      onHttpError={({ nativeEvent }) => {
-        httpFailed.current = nativeEvent.url;
-      }}
-      // Android reports a failed load as a finished one first, then the
-      // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
-      onLoad={({ nativeEvent }) => {
-        failed.current = httpFailed.current;
-        registration.loaded(nativeEvent.url);
-      }}
-      onError={(event) => {
-        failed.current = event.nativeEvent.url || shown.current;
-        // Without this the library draws its own error box over the page
-        // until a later load of the same address completes; the platform's
-        // error page is left to show instead.
-        event.preventDefault();
-      }}
-      onRenderProcessGone={() => {
-        // The fresh view starts with no history of its own.
-        canGoBack.current = false;
-        setSource({ uri: shown.current });
-        setGeneration((count) => count + 1);
-      }}
-      // iOS leaves a blank view; loading the page again brings it back.
-      onContentProcessDidTerminate={() => load(shown.current)}
-    />
+    <View ref={host} collapsable={false} style={styles.fill}>
+      <WebView
+        key={generation}
+        ref={webView}
+        {...FIXED_SETTINGS}
+        // Until then no source: Android loads nothing, iOS a blank page of
+        // its own, refused below so that it never enters the history.
+        source={mayLoad ? source : undefined}
+        onShouldStartLoadWithRequest={({ url, isTopFrame, lockIdentifier }) => {
+          if (!mayLoad) return false;
+          // Both phones tell when a frame inside the page asks (an ad in the
+          // site, say; Android through patches/react-native-webview+13.16.1.patch):
+          // that frame keeps its own navigations, and never replaces the
+          // page or launches another app. Without a lock (Android's old
+          // event path, while JavaScript is debugged) "load" means the
+          // library loads the address in the page, so a frame gets nothing.
+          const inFrame = isTopFrame === false;
+          if (inFrame && !lockIdentifier) return false;
+          const navigation = inFrame ? frameNavigationFor(url) : navigationFor(url);
+          follow(navigation);
+          return navigation.action === 'load';
+        }}
+        // A new window (target="_blank", window.open) shows in this view.
+        // Android says whether the user asked for it (the same patch).
+        onOpenWindow={({ nativeEvent }) =>
+          follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
+        }
+        onNavigationStateChange={(state: NavigationState) => {
+          canGoBack.current = state.canGoBack;
+          shown.current = state.url;
+        }}
+        onLoadStart={({ nativeEvent }) => {
+          started.current = nativeEvent.url;
+        }}
+        // The server's error page for the page itself (the library reports
+        // main-frame answers only) is a failed load too. Its report comes
+        // before the page's load start on Android (at the answer, against
+        // at commit: RNCWebViewClient.java) and after it on iOS; the finish
+        // of that address comes after both.
+        onHttpError={({ nativeEvent }) => {
+          httpFailed.current = nativeEvent.url;
+        }}
+        // Android reports a failed load as a finished one first, then the
+        // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
+        onLoad={({ nativeEvent }) => {
+          held.current = nativeEvent.url;
+          failed.current = httpFailed.current === nativeEvent.url ? nativeEvent.url : null;
+          httpFailed.current = null;
+        }}
+        onError={(event) => {
+          const { url } = event.nativeEvent;
+          held.current = url || null;
+          failed.current = ERROR_NAMES_THE_FAILED_ADDRESS ? url : (started.current ?? uri);
+          // Without this the library draws its own error box over the page
+          // until a later load of the same address completes; the platform's
+          // error page is left to show instead.
+          event.preventDefault();
+        }}
+        onRenderProcessGone={() => {
+          // The fresh view starts with no history, and holds nothing, of its own.
+          canGoBack.current = false;
+          held.current = null;
+          setSource({ uri: shown.current });
+          setGeneration((count) => count + 1);
+        }}
+        // iOS leaves a blank view that still holds its page (a source with
+        // it would load nothing); reloading brings the page back.
+        onContentProcessDidTerminate={() => webView.current?.reload()}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 ({ PlatformWebView }) satisfies WebViewModule;

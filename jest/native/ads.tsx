@@ -1,0 +1,191 @@
+// The native side of react-native-google-mobile-ads 17.5.0 that the app
+// reaches: the banner's native view, the ads module's web view
+// registration and the consent module. The library's own JavaScript (its
+// BannerAd and BaseAd, its module specs) runs above it. Each fact names the
+// native file it comes from (under node_modules/react-native-google-mobile-ads/;
+// Android's default "classic" backend, android/build.gradle); the facts test
+// (facts.test.ts) checks that the installed library still says so. The
+// banner is Android's alone: the app asks for none elsewhere.
+import { act } from '@testing-library/react-native';
+import {
+  createElement,
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type Ref,
+} from 'react';
+import { Platform } from 'react-native';
+
+import { newHostInstance, viewsUnder, type HostInstance } from './host_views';
+import { nativeWebViews } from './web_view';
+
+type Props = Record<string, unknown>;
+
+const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** One banner's native view, RNGoogleMobileAdsBannerView. */
+export class NativeBannerView {
+  readonly hostInstance: HostInstance = newHostInstance();
+  props: Props = {};
+  mounted = true;
+  /** Ad requests made (requestAd). */
+  requests = 0;
+  /** Ad views destroyed (destroyAdView). */
+  destroyed = 0;
+  private committed = false;
+
+  // android/src/classic/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java:
+  // a new unit id, any request string and a size list that needs a reload
+  // mark the props changed; onAfterUpdateTransaction then requests an ad.
+  // Fabric sends only the props React's diff changed. A size list that
+  // needs a reload also reports the ad's size at once (onSizeChange).
+  update(props: Props) {
+    const sent = (name: string) => !this.committed || !equal(props[name], this.props[name]);
+    const sizesChanged = sent('sizeConfig');
+    const changed = sent('unitId') || sent('request') || sizesChanged;
+    this.props = props;
+    this.committed = true;
+    if (sizesChanged) {
+      const [size] = (props.sizeConfig as { sizes: string[] }).sizes;
+      const [width, height] = (size ?? '').split('x').map(Number);
+      if (width && height) this.report({ type: 'onSizeChange', width, height });
+    }
+    if (changed) this.requests += 1;
+  }
+
+  drop() {
+    this.mounted = false;
+    this.destroyed += 1;
+  }
+
+  private report(nativeEvent: Record<string, unknown>) {
+    (this.props.onNativeEvent as (event: unknown) => void)?.({ nativeEvent });
+  }
+
+  // The ad listener's reports, each an onNativeEvent of its type
+  // (sendEvent: `type` plus the payload).
+  loaded(width: number, height: number) {
+    act(() => this.report({ type: 'onAdLoaded', width, height }));
+  }
+  failedToLoad(code: string, message: string, responseInfo?: object) {
+    act(() =>
+      this.report({
+        type: 'onAdFailedToLoad',
+        code,
+        message,
+        ...(responseInfo && { responseInfoJson: JSON.stringify(responseInfo) }),
+      }),
+    );
+  }
+  opened() {
+    act(() => this.report({ type: 'onAdOpened' }));
+  }
+  closed() {
+    act(() => this.report({ type: 'onAdClosed' }));
+  }
+}
+
+/** Every banner view made, the first one first. */
+export const nativeBanners: NativeBannerView[] = [];
+const bannerByTag = new Map<number, NativeBannerView>();
+
+function RNGoogleMobileAdsBannerView(props: Props, ref: Ref<HostInstance>) {
+  const [view] = useState(() => {
+    const made = new NativeBannerView();
+    nativeBanners.push(made);
+    bannerByTag.set(made.hostInstance.__nativeTag, made);
+    return made;
+  });
+  useImperativeHandle(ref, () => view.hostInstance, [view]);
+  useLayoutEffect(() => view.update(props));
+  useLayoutEffect(() => () => view.drop(), [view]);
+  return createElement('RNGoogleMobileAdsBannerView', props);
+}
+export const BannerNativeComponent = forwardRef(RNGoogleMobileAdsBannerView);
+// The view manager's commands: "load" requests an ad again.
+export const bannerCommands = {
+  load: (ref: HostInstance) => (bannerByTag.get(ref.__nativeTag)!.requests += 1),
+  recordManualImpression: () => {},
+};
+
+type NativeError = Error & { code: string };
+const rejection = (code: string, message: string): NativeError =>
+  Object.assign(new Error(message), { code });
+
+// The ads module's registration resolves the tag to its native view and
+// walks its subviews for the web view: android ReactNativeGoogleMobileAdsWebViewRegistration.kt
+// (resolveView, findWebView) and ReactNativeGoogleMobileAdsModule.kt
+// registerWebView; ios RNGoogleMobileAdsModule.mm registerWebView
+// (viewForReactTag, findWebViewInView). A tag with no native view, or
+// none under it, is "webview-not-found".
+function findWebView(viewTag: number) {
+  const under = viewsUnder(viewTag);
+  const own = nativeWebViews.find((view) => view.tag === viewTag && view.mounted);
+  return own ?? [...(under ?? [])].find((view) => nativeWebViews.includes(view as never));
+}
+const notFound = (viewTag: number) =>
+  Platform.OS === 'ios'
+    ? `No WKWebView found for view tag ${viewTag}.`
+    : `No android.webkit.WebView found for view tag ${viewTag}.`;
+
+export const mobileAds = {
+  /** A build without the SDK (Expo Go): its module is not there. */
+  missing: false,
+  /** The web views registered, in order. */
+  registered: [] as unknown[],
+  /** Registrations answer only when released, one by one, while held. */
+  held: false,
+  waiting: [] as (() => void)[],
+  release() {
+    mobileAds.held = false;
+    mobileAds.waiting.splice(0).forEach((answer) => answer());
+  },
+  module: {
+    registerWebView: jest.fn(
+      (viewTag: number) =>
+        new Promise<void>((resolve, reject) => {
+          const answer = () => {
+            const webView = findWebView(viewTag);
+            if (!webView) reject(rejection('webview-not-found', notFound(viewTag)));
+            else {
+              mobileAds.registered.push(webView);
+              resolve();
+            }
+          };
+          if (mobileAds.held) mobileAds.waiting.push(answer);
+          else answer();
+        }),
+    ),
+  },
+};
+
+// The ad network's consent SDK, through its module
+// (ReactNativeGoogleMobileAdsConsentModule.java): each call answers the
+// consent information as the SDK then holds it. By default a user outside
+// any region that asks for consent.
+const consentInformation = (canRequestAds: boolean) => ({
+  status: canRequestAds ? 'NOT_REQUIRED' : 'REQUIRED',
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+});
+const answerWith = () => Promise.resolve(consentInformation(true));
+const makeConsentModule = () => ({
+  requestInfoUpdate: jest.fn((_options?: object) => answerWith()),
+  loadAndShowConsentFormIfRequired: jest.fn(() => answerWith()),
+  getConsentInfo: jest.fn(() => answerWith()),
+  showPrivacyOptionsForm: jest.fn(() => answerWith()),
+});
+export const consent = { sdk: makeConsentModule(), information: consentInformation };
+
+export function resetAds() {
+  nativeBanners.length = 0;
+  bannerByTag.clear();
+  mobileAds.missing = false;
+  mobileAds.registered.length = 0;
+  mobileAds.held = false;
+  mobileAds.waiting.length = 0;
+  mobileAds.module.registerWebView.mockClear();
+  consent.sdk = makeConsentModule();
+}

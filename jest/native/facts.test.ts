@@ -1,0 +1,206 @@
+// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx) rest
+// on, checked against the installed libraries' own sources: an upgrade that
+// changes one turns this red, and the model is then read again.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const MODULES = join(__dirname, '..', '..', 'node_modules');
+const source = (file: string) => readFileSync(join(MODULES, file), 'utf8');
+
+const ANDROID_WEB_VIEW =
+  'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const IOS_WEB_VIEW = 'react-native-webview/apple';
+const ADS = 'react-native-google-mobile-ads';
+
+const FACTS: [file: string, fact: string, holds: RegExp][] = [
+  // The web view, Android.
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    'a source whose address the view holds loads nothing',
+    /val previousUrl = view\.url\s+if \(previousUrl != null && previousUrl == url\) \{\s+return\s+\}/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    'the source is loaded after the transaction, and only when one was sent',
+    /fun onAfterUpdateTransaction[\s\S]{0,80}mPendingSource\?\.let \{ source ->\s+loadSource/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    'the commands: reload the address held, load any address, clear the history, focus',
+    /"reload" -> webView\.reload\(\)[\s\S]*"loadUrl" -> \{[\s\S]{0,220}webView\.loadUrl\(url\)[\s\S]*"requestFocus" -> webView\.requestFocus\(\)[\s\S]*"clearHistory" -> webView\.clearHistory\(\)/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    'load start is reported at commit',
+    /void doUpdateVisitedHistory[\s\S]{0,200}new TopLoadingStartEvent/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    "a page's own finish is not reported after a failure",
+    /if \(!mLastLoadFailed\) \{[\s\S]{0,200}emitFinishEvent\(webView, url\);/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    'a failed load reports a finish, then the error, both naming the failed address',
+    /mLastLoadFailed = true;[\s\S]{0,300}emitFinishEvent\(webView, failingUrl\);\s+WritableMap eventData = createWebViewEvent\(webView, failingUrl\);[\s\S]{0,400}new TopLoadingErrorEvent/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    "an HTTP error is reported for the page's own answer alone",
+    /if \(request\.isForMainFrame\(\)\) \{\s+WritableMap eventData = createWebViewEvent\(webView, request\.getUrl\(\)\.toString\(\)\);[\s\S]{0,400}new TopHttpErrorEvent/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    'a navigation waits 250 ms for JavaScript, then loads',
+    /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;[\s\S]*defaulting to allow loading[\s\S]{0,200}return false;/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    'the patch: the frame and the gesture of each navigation, on both paths',
+    /event\.putDouble\("lockIdentifier", lockIdentifier\);\s+if \(mRequest != null\) \{\s+event\.putBoolean\("isTopFrame", mRequest\.isForMainFrame\(\)\);\s+event\.putBoolean\("hasGesture", mRequest\.hasGesture\(\)\);[\s\S]*new TopShouldStartLoadWithRequestEvent\(reactTag, data\);[\s\S]{0,120}if \(mRequest != null\) \{\s+data\.putBoolean\("isTopFrame", mRequest\.isForMainFrame\(\)\);\s+data\.putBoolean\("hasGesture", mRequest\.hasGesture\(\)\);[\s\S]{0,200}dispatchEvent\(event\);\s+return true;/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    'decisions are numbered from 1 and answered through the module',
+    /nextLockIdentifier = 1;[\s\S]*shouldStart \? ShouldOverrideUrlLoadingLock\.ShouldOverrideCallbackState\.DO_NOT_OVERRIDE : ShouldOverrideUrlLoadingLock\.ShouldOverrideCallbackState\.SHOULD_OVERRIDE/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    "a new window reports its address and the user's gesture (the patch), and loads nothing",
+    /if\(mHasOnOpenWindowEvent\) \{[\s\S]{0,300}event\.putString\("targetUrl", url\);\s+event\.putBoolean\("isUserGesture", isUserGesture\);[\s\S]{0,300}return true;/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    'a renderer that died is reported',
+    /onRenderProcessGone[\s\S]*new TopRenderProcessGoneEvent/,
+  ],
+  // The web view, iOS.
+  [
+    `${IOS_WEB_VIEW}/RNCWebView.mm`,
+    'every update sends the source, empty where there is none',
+    /NSMutableDictionary\* source = \[\[NSMutableDictionary alloc\] init\];\s+if \(!newViewProps\.newSource\.uri\.empty\(\)\)[\s\S]{0,1400}\[_view setSource:source\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebView.mm`,
+    'loadUrl and clearHistory are Android commands and do nothing',
+    /- \(void\)loadUrl:\(nonnull NSString \*\)url \{\s+\/\/ android only\s+\}[\s\S]*- \(void\)clearHistory \{\s+\/\/ android only\s+\}/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a source equal to the one before is dropped, another is visited',
+    /if \(!\[_source isEqualToDictionary:source\]\) \{\s+_source = \[source copy\];\s+if \(_webView != nil\) \{\s+\[self visitSource\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'the view visits its source as it enters the window',
+    /- \(void\)didMoveToWindow[\s\S]*\[self addSubview:_webView\];[\s\S]{0,300}\[self visitSource\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a visited address the view holds loads nothing; no address loads a blank page',
+    /if \(\[request\.URL isEqual:webView\.URL\]\) \{\s+return;\s+\}\s+if \(!request\.URL\) \{\s+\/\/ Clear the webview\s+\[webView loadHTMLString:@"" baseURL:nil\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "reports carry the view's own address",
+    /@"url": _webView\.URL\.absoluteString \?: @""/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a new window is cancelled and reported',
+    /if \(_onOpenWindow && !hasTargetFrame\) \{[\s\S]{0,900}decisionHandler\(WKNavigationActionPolicyCancel\);\s+_onOpenWindow\(event\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "every navigation is put to JavaScript; once allowed, the page's own reports its load start",
+    /if \(!shouldStart\) \{\s+decisionHandler\(WKNavigationActionPolicyCancel\);[\s\S]{0,400}if \(isTopFrame\) \{[\s\S]{0,500}self->_onLoadingStart\(event\);[\s\S]*@"isTopFrame": @\(isTopFrame\),[\s\S]{0,120}@"lockIdentifier": @\(lockIdentifier\)[\s\S]{0,40}_onShouldStartLoadWithRequest\(event\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewDecisionManager.m`,
+    'decisions are numbered from 1',
+    /self\.nextLockIdentifier = 1;/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "an HTTP error is reported for the page's own answer",
+    /if \(_onHttpError && navigationResponse\.forMainFrame\) \{\s+if \(statusCode >= 400\)/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a load that fails before its page commits reports the error alone',
+    /didFailProvisionalNavigation:\(WKNavigation \*\)navigation[\s\S]{0,1600}NSMutableDictionary<NSString \*, id> \*event = \[self baseEvent\];[\s\S]{0,250}_onLoadingError\(event\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a finished load reports the view itself',
+    /didFinishNavigation:\(WKNavigation \*\)navigation[\s\S]{0,200}_onLoadingFinish\(\[self baseEvent\]\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'reload loads the source where the view holds no address, else reloads',
+    /if \(request\.URL && !_webView\.URL\.absoluteString\.length\) \{\s+\[_webView loadRequest:request\];\s+\} else \{\s+\[_webView reload\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'a content process that ended is reported',
+    /webViewWebContentProcessDidTerminate[\s\S]{0,200}_onContentProcessDidTerminate\(event\);/,
+  ],
+  // Host views.
+  [
+    'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance.js',
+    "a host view's tag is its public instance's __nativeTag",
+    /export function getNativeTagFromPublicInstance\([\s\S]{0,80}\): number \{\s+return publicInstance\.__nativeTag;/,
+  ],
+  [
+    'react-native/Libraries/Renderer/implementations/ReactFabric-dev.js',
+    'tags are even, from 2',
+    /^(?=[\s\S]*nextReactTag = 2;)(?=[\s\S]*nextReactTag \+= 2;)/,
+  ],
+  [
+    'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
+    'a View keeps a native view when not collapsable, among other props',
+    /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\)[\s\S]*viewProps\.opacity != 1\.0[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
+  ],
+  // The ads SDK.
+  [
+    `${ADS}/android/build.gradle`,
+    "Android's backend is the classic one unless the app picks another",
+    /getStringValue\("android_sdk", "classic"\)/,
+  ],
+  [
+    `${ADS}/android/src/main/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsWebViewRegistration.kt`,
+    "registration resolves the tag's view and walks its subviews for the web view",
+    /uiManager\.resolveView\(viewTag\)[\s\S]*if \(root is WebView\) \{\s+return root\s+\}\s+if \(root is ViewGroup\) \{\s+for \(i in 0 until root\.childCount\)/,
+  ],
+  [
+    `${ADS}/android/src/classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsModule.kt`,
+    'a tag with no web view under it is "webview-not-found"',
+    /"webview-not-found",\s+"No android\.webkit\.WebView found for view tag \$tag\."/,
+  ],
+  [
+    `${ADS}/ios/RNGoogleMobileAds/RNGoogleMobileAdsModule.mm`,
+    'iOS resolves the tag and walks its subviews the same way',
+    /UIView \*host = \[registry viewForReactTag:reactTag\];\s+WKWebView \*webView = \[RNGoogleMobileAdsWebViewRegistration findWebViewInView:host\];[\s\S]{0,400}No WKWebView found for view tag %@\./,
+  ],
+  [
+    `${ADS}/android/src/classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsBannerAdViewManager.java`,
+    'the banner asks for an ad after a transaction that changed its unit, its request or its sizes, and reports its size at once',
+    /if \(value != null && value\.equals\(reactViewGroup\.getUnitId\(\)\)\) \{\s+return;\s+\}\s+reactViewGroup\.setUnitId\(value\);\s+reactViewGroup\.setPropsChanged\(true\);[\s\S]*sendEvent\(reactViewGroup, EVENT_SIZE_CHANGE, payload\);[\s\S]*if \(requiresReload\) \{\s+reactViewGroup\.setPropsChanged\(true\);[\s\S]*if \(reactViewGroup\.getPropsChanged\(\)\) \{\s+requestAd\(reactViewGroup\);/,
+  ],
+  [
+    `${ADS}/android/src/classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsBannerAdViewManager.java`,
+    'a dropped banner destroys its ad view',
+    /public void onDropViewInstance\(@NonNull ReactNativeAdView reactViewGroup\) \{\s+destroyAdView\(reactViewGroup\);[\s\S]*adView\.destroy\(\);/,
+  ],
+  [
+    `${ADS}/android/src/main/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsConsentModule.java`,
+    'each consent call answers the consent information as the SDK holds it',
+    /consentStatusMap\.putBoolean\("canRequestAds", consentInformation\.canRequestAds\(\)\);[\s\S]*promise\.resolve\(getConsentInformation\(\)\);/,
+  ],
+];
+
+describe('what the native models rest on', () => {
+  it.each(FACTS)('%s: %s', (file, _fact, holds) => {
+    expect(source(file)).toMatch(holds);
+  });
+});

@@ -1,0 +1,106 @@
+// Host views as React Native 0.86 makes them. A View's ref is its host
+// view's public instance, which carries the view's native tag
+// (ReactFabricPublicInstance.js getNativeTagFromPublicInstance reads
+// `__nativeTag`; findNodeHandle answers with it). React Native's own jest
+// preset renders View as a class whose ref has no tag; here View's own
+// JavaScript runs, and only its native component is replaced.
+import {
+  createContext,
+  createElement,
+  forwardRef,
+  use,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+
+export interface HostInstance {
+  __nativeTag: number;
+  measure: jest.Mock;
+  measureInWindow: jest.Mock;
+  measureLayout: jest.Mock;
+  setNativeProps: jest.Mock;
+  focus: jest.Mock;
+  blur: jest.Mock;
+}
+
+// Fabric hands out even tags from 2 up (ReactFabric-dev.js nextReactTag).
+let lastTag = 0;
+export function newHostInstance(): HostInstance {
+  lastTag += 2;
+  return {
+    __nativeTag: lastTag,
+    measure: jest.fn(),
+    measureInWindow: jest.fn(),
+    measureLayout: jest.fn(),
+    setNativeProps: jest.fn(),
+    focus: jest.fn(),
+    blur: jest.fn(),
+  };
+}
+
+type Props = Record<string, unknown>;
+
+// Fabric flattens a View that only lays out its children: it gets no
+// native view, and its children hang from the nearest view that has one
+// (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView;
+// the props of it that this app can set).
+function formsView(props: Props): boolean {
+  const style = (props.style ?? {}) as Record<string, unknown>;
+  return (
+    props.collapsable === false ||
+    props.nativeID !== undefined ||
+    props.testID !== undefined ||
+    props.pointerEvents === 'none' ||
+    props.pointerEvents === 'box-only' ||
+    props.accessibilityElementsHidden === true ||
+    (props.importantForAccessibility ?? 'auto') !== 'auto' ||
+    (style.opacity ?? 1) !== 1 ||
+    style.backgroundColor !== undefined
+  );
+}
+
+/** The tags of the native views above a host view, nearest last. */
+const NativeParents = createContext<readonly number[]>([]);
+
+// What the native side finds under a tag: whether a native view has it,
+// and the views of other kinds (a web view, say) that hang from it.
+const nativeViewTags = new Set<number>();
+const hanging = new Map<number, Set<object>>();
+const hangingFrom = (tag: number) => hanging.get(tag) ?? hanging.set(tag, new Set()).get(tag)!;
+
+/** Hangs a native view of another kind under the native views above it. */
+export function useHangFromNativeParents(view: object) {
+  const parents = use(NativeParents);
+  useLayoutEffect(() => {
+    for (const tag of parents) hangingFrom(tag).add(view);
+    return () => parents.forEach((tag) => hangingFrom(tag).delete(view));
+  }, [parents, view]);
+}
+
+/**
+ * What the native side resolves a tag to: null where no native view has
+ * it (never made, flattened, or gone), else the views hanging from it.
+ */
+export const viewsUnder = (tag: number): ReadonlySet<object> | null =>
+  nativeViewTags.has(tag) ? hangingFrom(tag) : null;
+
+export const ViewNativeComponent = forwardRef<HostInstance, Props>(
+  function ViewNativeComponent(props, ref) {
+    const [instance] = useState(newHostInstance);
+    useImperativeHandle(ref, () => instance, [instance]);
+    const tag = instance.__nativeTag;
+    const native = formsView(props);
+    const parents = use(NativeParents);
+    const below = useMemo(() => (native ? [...parents, tag] : parents), [native, parents, tag]);
+    useLayoutEffect(() => {
+      if (!native) return;
+      nativeViewTags.add(tag);
+      return () => {
+        nativeViewTags.delete(tag);
+      };
+    }, [native, tag]);
+    return createElement(NativeParents, { value: below }, createElement('View', props));
+  },
+);

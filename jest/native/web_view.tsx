@@ -1,0 +1,518 @@
+// The native side of react-native-webview 13.16.1 (with this project's
+// patch), as a small model of what its Android and iOS code do with what
+// the library's JavaScript sends them, and of what they report back. The
+// library's own JavaScript runs above it: its WebView, its shared logic
+// and its handle. Each fact names the native file it comes from; the facts
+// test (facts.test.ts) checks that the installed library still says so.
+// Paths are under node_modules/react-native-webview/.
+import { act } from '@testing-library/react-native';
+import {
+  createElement,
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type Ref,
+} from 'react';
+import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { newHostInstance, useHangFromNativeParents, type HostInstance } from './host_views';
+
+/** What an address answers: its page, nothing (offline), or an HTTP error status. */
+export type Answer = 'page' | 'offline' | number;
+
+const answers = new Map<string, Answer>();
+export const sites = {
+  /** From now on `url` answers `answer`; every address answers its page until told otherwise. */
+  answer(url: string, answer: Answer) {
+    answers.set(url, answer);
+  },
+  /** Every address answers `answer`, or its own page again. */
+  everywhere(answer: Answer | null) {
+    everywhere = answer;
+  },
+};
+let everywhere: Answer | null = null;
+const answerFor = (url: string): Answer => everywhere ?? answers.get(url) ?? 'page';
+
+type Props = Record<string, unknown> & { newSource?: Record<string, unknown> | null };
+type NativeEvent = Record<string, unknown>;
+/** How a load began. */
+export type LoadHow = 'source' | 'reload' | 'loadUrl' | 'link' | 'back' | 'forward' | 'blank';
+/** What the view draws. */
+export type Shows = 'nothing' | 'page' | 'error page' | 'blank';
+
+// Native work runs after the JavaScript that asked for it, as on a phone:
+// queued here, run by settleWebViews().
+let pending: (() => void)[] = [];
+const later = (step: () => void) => pending.push(step);
+
+// Both platforms keep one table of open navigation decisions for the
+// process, numbered from 1: Android RNCWebViewModuleImpl.java
+// (ShouldOverrideUrlLoadingLock, nextLockIdentifier = 1), iOS
+// apple/RNCWebViewDecisionManager.m (nextLockIdentifier = 1).
+let lastLock = 0;
+const decisions = new Map<number, (shouldStart: boolean) => void>();
+
+/** Every native web view made, the first one first. */
+export const nativeWebViews: NativeWebView[] = [];
+const byTag = new Map<number, NativeWebView>();
+
+/** Android's remote JS debugging, where navigation decisions take the old event path. */
+export const androidDebugging = { on: false };
+
+const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+abstract class NativeWebView {
+  readonly hostInstance: HostInstance = newHostInstance();
+  readonly tag = this.hostInstance.__nativeTag;
+  /** The props of the latest commit. */
+  props: Props = {};
+  mounted = true;
+  /** The address the view holds: Android's getUrl(), iOS's WKWebView.URL. */
+  url: string | null = null;
+  history: string[] = [];
+  index = -1;
+  shows: Shows = 'nothing';
+  /** Every load the view began, in order. */
+  readonly loads: { url: string; how: LoadHow }[] = [];
+  /** Every command the view was sent. */
+  readonly commands: string[] = [];
+  /** Navigations of frames inside the page that the view let through. */
+  readonly frameLoads: string[] = [];
+  /** Whether the view holds the input focus (requestFocus). */
+  focused = false;
+  /** What reached the view after it could take nothing: dropped, or its renderer dead. */
+  readonly sentTooLate: string[] = [];
+  protected committed = false;
+
+  constructor() {
+    nativeWebViews.push(this);
+    byTag.set(this.tag, this);
+  }
+
+  get canGoBack() {
+    return this.index > 0;
+  }
+
+  /** A commit of the component's props. */
+  abstract update(props: Props): void;
+  /** A command from the library's handle (codegenNativeCommands). */
+  abstract command(name: string, args: unknown[]): void;
+  /** The page starts a navigation: a link, a script, a form; in a frame inside it, or of the page itself. */
+  abstract follow(url: string, from?: { inFrame?: boolean; gesture?: boolean }): void;
+  /** The page opens a new window (target="_blank", window.open). */
+  abstract openWindow(url: string, from?: { gesture?: boolean }): void;
+
+  drop() {
+    this.mounted = false;
+  }
+
+  protected emit(name: string, nativeEvent: NativeEvent) {
+    const handler = this.props[name] as ((event: unknown) => void) | undefined;
+    let prevented = false;
+    handler?.({
+      nativeEvent,
+      persist() {},
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    });
+  }
+
+  protected commit(url: string, how: LoadHow, shows: Shows) {
+    if (how === 'reload') this.history[this.index] = url;
+    else if (how === 'back') this.index -= 1;
+    else if (how === 'forward') this.index += 1;
+    else {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    }
+    this.url = url;
+    this.shows = shows;
+  }
+
+  protected tooLate(what: string) {
+    if (!this.mounted) {
+      this.sentTooLate.push(what);
+      return true;
+    }
+    return false;
+  }
+}
+
+class AndroidWebView extends NativeWebView {
+  private dead = false;
+  private lastLoadFailed = false;
+
+  // RNCWebViewClient.java createWebViewEvent: the address is the one the
+  // callback names, not getUrl(); the history's state is the view's.
+  private event(url: string): NativeEvent {
+    return {
+      target: this.tag,
+      url,
+      loading: false,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.index < this.history.length - 1,
+    };
+  }
+
+  // A prop reaches the native view only when React's diff sends it
+  // (Fabric), and the source is loaded after the transaction
+  // (RNCWebViewManagerImpl.kt setSource, onAfterUpdateTransaction:
+  // `mPendingSource?.let`): no source, no load.
+  update(props: Props) {
+    const source = props.newSource;
+    const sent = !this.committed ? source != null : !equal(source, this.props.newSource);
+    this.props = props;
+    this.committed = true;
+    if (sent && source != null) this.loadSource(source);
+  }
+
+  // RNCWebViewManagerImpl.kt loadSource: an address the view already holds
+  // loads nothing (`previousUrl == url → return`).
+  private loadSource(source: Record<string, unknown>) {
+    if (this.isDead('source')) return;
+    const uri = source.uri as string | undefined;
+    if (uri === undefined) return this.load('about:blank', 'blank');
+    if (this.url !== null && this.url === uri) return;
+    this.load(uri, 'source');
+  }
+
+  private isDead(what: string) {
+    if (this.tooLate(what)) return true;
+    if (this.dead) this.sentTooLate.push(what);
+    return this.dead;
+  }
+
+  // RNCWebViewClient.java, the order of its reports for one load:
+  // - a page: load start at commit (doUpdateVisitedHistory), then the finish
+  //   (onPageFinished);
+  // - an HTTP error for the page (onReceivedHttpError, main frame only):
+  //   the error when the answer arrives, then load start at commit and the
+  //   finish of the server's error page;
+  // - no network (onReceivedError): a finish, then the error, both naming
+  //   the failed address; the error page holds it, and the page's own
+  //   finish is not reported (`if (!mLastLoadFailed)`).
+  private load(url: string, how: LoadHow) {
+    this.loads.push({ url, how });
+    this.lastLoadFailed = false;
+    later(() => {
+      if (this.dead || !this.mounted) return;
+      const answer = how === 'blank' ? 'page' : answerFor(url);
+      if (answer === 'offline') {
+        this.lastLoadFailed = true;
+        this.commit(url, how, 'error page');
+        this.emit('onLoadingFinish', this.event(url));
+        this.emit('onLoadingError', {
+          ...this.event(url),
+          code: -2,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+        });
+        return;
+      }
+      if (typeof answer === 'number') {
+        this.emit('onHttpError', { ...this.event(url), statusCode: answer, description: '' });
+      }
+      this.commit(url, how, 'page');
+      this.emit('onLoadingStart', this.event(url));
+      if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
+    });
+  }
+
+  // RNCWebViewManagerImpl.kt receiveCommand.
+  command(name: string, args: unknown[]) {
+    this.commands.push(name);
+    if (this.isDead(name)) return;
+    if (name === 'goBack' && this.canGoBack) this.load(this.history[this.index - 1]!, 'back');
+    if (name === 'goForward' && this.index < this.history.length - 1) {
+      this.load(this.history[this.index + 1]!, 'forward');
+    }
+    // WebView.reload(): the address the view holds, whatever it shows.
+    if (name === 'reload' && this.url !== null) this.load(this.url, 'reload');
+    // WebView.loadUrl(url): loaded whatever the view holds.
+    if (name === 'loadUrl') this.load(args[0] as string, 'loadUrl');
+    if (name === 'clearHistory') {
+      this.history = this.history.slice(this.index, this.index + 1);
+      this.index = this.history.length - 1;
+    }
+    if (name === 'requestFocus') this.focused = true;
+  }
+
+  // RNCWebViewClient.java shouldOverrideUrlLoading. Android asks for
+  // navigations the page starts, never for loadUrl (WebViewClient's
+  // documentation). JavaScript is asked through the messaging module and
+  // answers through RNCWebViewModule; no answer within 250 ms counts as
+  // "load" (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), and so does an answer that
+  // comes too late. The patch adds the request's frame and gesture. While
+  // JavaScript is remotely debugged, the old path sends an event and blocks
+  // the navigation; JavaScript then loads the address with the loadUrl command.
+  follow(url: string, { inFrame = false, gesture = true } = {}) {
+    act(() => {
+      if (this.isDead('a navigation')) return;
+      const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
+      if (androidDebugging.on) {
+        this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
+        return;
+      }
+      const lockIdentifier = (lastLock += 1);
+      let shouldStart: boolean | undefined;
+      decisions.set(lockIdentifier, (answer) => (shouldStart = answer));
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: object): void;
+      };
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...event, lockIdentifier },
+        messagingModuleName: this.props.messagingModuleName,
+      });
+      decisions.delete(lockIdentifier);
+      if (shouldStart === false) return;
+      if (inFrame) this.frameLoads.push(url);
+      else this.load(url, 'link');
+    });
+  }
+
+  // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
+  // the window's first address is reported (with the patch's gesture) and
+  // nothing loads.
+  openWindow(url: string, { gesture = true } = {}) {
+    act(() => {
+      if (this.props.hasOnOpenWindowEvent) {
+        this.emit('onOpenWindow', { targetUrl: url, isUserGesture: gesture });
+      }
+    });
+  }
+
+  /** The system ends the view's renderer (RNCWebViewClient.java onRenderProcessGone). */
+  killRenderer() {
+    act(() => {
+      this.dead = true;
+      this.shows = 'nothing';
+      this.emit('onRenderProcessGone', { ...this.event(this.url ?? ''), didCrash: false });
+    });
+  }
+}
+
+class IosWebView extends NativeWebView {
+  private source: Record<string, unknown> = {};
+  // apple/RNCWebViewImpl.m makes its WKWebView when it enters the window.
+  private inWindow = false;
+  private terminated = false;
+
+  // RNCWebViewImpl.m baseEvent: the address is the WKWebView's own.
+  private event(): NativeEvent {
+    return {
+      url: this.url ?? '',
+      title: '',
+      loading: false,
+      canGoBack: this.canGoBack,
+      canGoForward: this.index < this.history.length - 1,
+    };
+  }
+
+  // apple/RNCWebView.mm updateProps builds the source from newSource at
+  // every update, empty where there is none, and RNCWebViewImpl.m setSource
+  // visits it when it differs from the one before; the first visit comes
+  // when the view enters the window (didMoveToWindow → visitSource).
+  update(props: Props) {
+    this.props = props;
+    const { uri, method, html } = props.newSource ?? {};
+    const source = Object.fromEntries(
+      Object.entries({ uri, method, html }).filter(([, value]) => value),
+    );
+    if (!equal(source, this.source)) {
+      this.source = source;
+      if (this.inWindow) this.visitSource();
+    }
+    if (!this.inWindow) {
+      this.inWindow = true;
+      this.visitSource();
+    }
+  }
+
+  // RNCWebViewImpl.m visitSource: an address the view holds loads nothing
+  // (`[request.URL isEqual:webView.URL] → return`); no address clears the
+  // view with `loadHTMLString:@""`, an about:blank page of its own.
+  private visitSource() {
+    const uri = (this.source.uri as string | undefined) ?? null;
+    if (uri !== null && uri === this.url) return;
+    if (uri === null) this.navigate('about:blank', 'blank');
+    else this.navigate(uri, 'source');
+  }
+
+  // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation is
+  // put to JavaScript, which answers through RNCWebViewModule; the answer is
+  // acted on later, on the main queue, and a navigation of the page itself
+  // then reports its load start. A new window with an onOpenWindow handler
+  // is cancelled and reported instead.
+  private navigate(
+    url: string,
+    how: LoadHow,
+    { isTopFrame = true, hasTargetFrame = true, navigationType = 'other' } = {},
+  ) {
+    if (!hasTargetFrame && this.props.onOpenWindow) {
+      this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
+      return;
+    }
+    const lockIdentifier = (lastLock += 1);
+    decisions.set(lockIdentifier, (shouldStart) =>
+      later(() => {
+        if (!shouldStart || !this.mounted) return;
+        this.loads.push({ url, how });
+        if (!isTopFrame) {
+          this.frameLoads.push(url);
+          return;
+        }
+        this.emit('onLoadingStart', { ...this.event(), url, navigationType });
+        later(() => this.respond(url, how));
+      }),
+    );
+    this.emit('onShouldStartLoadWithRequest', {
+      ...this.event(),
+      url,
+      navigationType,
+      isTopFrame,
+      hasTargetFrame,
+      lockIdentifier,
+    });
+  }
+
+  // RNCWebViewImpl.m, the order of its reports once a load is under way:
+  // - a page: the finish (didFinishNavigation);
+  // - an HTTP error for the page (decidePolicyForNavigationResponse,
+  //   forMainFrame): the error, then the finish of the server's error page;
+  // - no network (didFailProvisionalNavigation): the error alone, and the
+  //   view keeps what it held before (nothing, on a first load).
+  private respond(url: string, how: LoadHow) {
+    if (!this.mounted) return;
+    const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (answer === 'offline') {
+      this.emit('onLoadingError', {
+        ...this.event(),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      });
+      return;
+    }
+    if (typeof answer === 'number') {
+      this.emit('onHttpError', { ...this.event(), url, statusCode: answer });
+    }
+    this.terminated = false;
+    this.commit(url, how, 'page');
+    this.emit('onLoadingFinish', this.event());
+  }
+
+  // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and
+  // clearCache are Android's and do nothing; RNCWebViewImpl.m reload loads
+  // the source where the view holds no address yet, else reloads.
+  command(name: string, _args: unknown[]) {
+    this.commands.push(name);
+    if (this.tooLate(name)) return;
+    if (name === 'goBack' && this.canGoBack) {
+      this.navigate(this.history[this.index - 1]!, 'back', { navigationType: 'backforward' });
+    }
+    if (name === 'reload') {
+      const uri = (this.source.uri as string | undefined) ?? null;
+      if (uri !== null && !this.url) this.navigate(uri, 'source');
+      else if (this.url) this.navigate(this.url, 'reload', { navigationType: 'reload' });
+    }
+    if (name === 'requestFocus') this.focused = true;
+  }
+
+  follow(url: string, { inFrame = false } = {}) {
+    act(() => this.navigate(url, 'link', { isTopFrame: !inFrame, navigationType: 'click' }));
+  }
+
+  openWindow(url: string) {
+    act(() => this.navigate(url, 'link', { hasTargetFrame: false, navigationType: 'click' }));
+  }
+
+  /**
+   * The system ends the page's content process: the view goes blank and
+   * still holds its address (RNCWebViewImpl.m webViewWebContentProcessDidTerminate).
+   */
+  terminateContent() {
+    act(() => {
+      this.terminated = true;
+      this.shows = 'blank';
+      this.emit('onContentProcessDidTerminate', this.event());
+    });
+  }
+
+  get blankAfterTermination() {
+    return this.terminated;
+  }
+}
+
+/** Runs what the native views have queued, and what that queues, until nothing is left. */
+export async function settleWebViews() {
+  for (let round = 0; round < 50; round += 1) {
+    const steps = pending;
+    pending = [];
+    // Also lets the promises the app is waiting on settle.
+    await act(async () => steps.forEach((step) => step()));
+    if (pending.length === 0) return;
+  }
+  throw new Error('the web views never settled: a load in a loop?');
+}
+
+export type AnyNativeWebView = AndroidWebView | IosWebView;
+export const lastWebView = () => nativeWebViews.at(-1) as AnyNativeWebView;
+export const androidWebView = (index = -1) => nativeWebViews.at(index) as AndroidWebView;
+export const iosWebView = (index = -1) => nativeWebViews.at(index) as IosWebView;
+
+// What the library's JavaScript reaches: its native component, its
+// commands and its module.
+const viewFor = (ref: HostInstance) => byTag.get(ref.__nativeTag)!;
+const COMMANDS = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'injectJavaScript',
+  'requestFocus',
+  'postMessage',
+  'loadUrl',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+];
+export const nativeCommands = Object.fromEntries(
+  COMMANDS.map((name) => [
+    name,
+    (ref: HostInstance, ...args: unknown[]) => viewFor(ref).command(name, args),
+  ]),
+);
+
+function RNCWebView(props: Props, ref: Ref<HostInstance>) {
+  const [view] = useState<NativeWebView>(() =>
+    Platform.OS === 'ios' ? new IosWebView() : new AndroidWebView(),
+  );
+  useImperativeHandle(ref, () => view.hostInstance, [view]);
+  useHangFromNativeParents(view);
+  useLayoutEffect(() => view.update(props));
+  useLayoutEffect(() => () => view.drop(), [view]);
+  return createElement('RNCWebView', props);
+}
+export const NativeComponent = forwardRef(RNCWebView);
+
+export const nativeModule = {
+  isFileUploadSupported: () => Promise.resolve(true),
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+    decisions.get(lockIdentifier)?.(shouldStart);
+    if (Platform.OS === 'ios') decisions.delete(lockIdentifier);
+  },
+};
+
+export function resetWebViews() {
+  nativeWebViews.length = 0;
+  byTag.clear();
+  decisions.clear();
+  pending = [];
+  answers.clear();
+  everywhere = null;
+  androidDebugging.on = false;
+}
