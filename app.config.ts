@@ -82,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         {
           androidAppId: constants.androidAdAppId,
           iosAppId: constants.iosAdAppId,
+          // With the consent step, the SDK's measurement waits for the first
+          // ad request, which comes only once consent allows it.
+          delayAppMeasurementInit: constants.adsConsent === '1',
         },
       ],
     ],

@@ -190,6 +190,38 @@ describe('the iOS build', () => {
   });
 });
 
+describe("the ad network SDK's measurement", () => {
+  // What prebuild would write, read from Expo's own view of the native projects.
+  function introspect(env: Record<string, string>) {
+    const run = expo(['config', '--type', 'introspect', '--json'], env);
+    expect(run.status).toBe(0);
+    const { modResults } = JSON.parse(run.stdout)._internal as {
+      modResults: {
+        ios: { infoPlist: Record<string, unknown> };
+        android: { manifest: { manifest: { application: { 'meta-data'?: { $: object }[] }[] } } };
+      };
+    };
+    const metaData = modResults.android.manifest.manifest.application[0]!['meta-data'] ?? [];
+    const delayed = metaData
+      .map(({ $ }) => $ as Record<string, string>)
+      .find(
+        (entry) =>
+          entry['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+      );
+    return {
+      ios: modResults.ios.infoPlist.GADDelayAppMeasurementInit,
+      android: delayed?.['android:value'],
+    };
+  }
+
+  it.each([
+    ['waits for consent in a build that asks for it', '1', { ios: true, android: 'true' }],
+    ['starts at once in a build that does not', '0', { ios: false, android: 'false' }],
+  ])('%s', (_name, consent, expected) => {
+    expect(introspect({ EXPO_PUBLIC_ADS_CONSENT: consent })).toEqual(expected);
+  });
+});
+
 describe('a build after one with other constants, on the same warm cache', () => {
   // Metro keeps its transform cache in $TMPDIR, shared by every build on the machine.
   async function bundleText(platform: string, env: Record<string, string>, cache: string) {

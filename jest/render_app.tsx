@@ -72,6 +72,17 @@ export function openAt(location: string) {
   }
 }
 
+/** A deep link that reaches the running app (native only). */
+export async function arriveAt(location: string) {
+  await act(async () => {
+    const [, listener] = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([type]) => type === 'url')
+      .at(-1)!;
+    (listener as (event: { url: string }) => void)({ url: `brinmore://${location.slice(1)}` });
+  });
+}
+
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {
   const view = render(homeScreen);

@@ -164,11 +164,14 @@ export const mobileAds = {
 // (ReactNativeGoogleMobileAdsConsentModule.java): each call answers the
 // consent information as the SDK then holds it. By default a user outside
 // any region that asks for consent.
-const consentInformation = (canRequestAds: boolean) => ({
+const consentInformation = (
+  canRequestAds: boolean,
+  privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN' = 'NOT_REQUIRED',
+) => ({
   status: canRequestAds ? 'NOT_REQUIRED' : 'REQUIRED',
   canRequestAds,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-  isConsentFormAvailable: false,
+  privacyOptionsRequirementStatus,
+  isConsentFormAvailable: privacyOptionsRequirementStatus === 'REQUIRED',
 });
 const answerWith = () => Promise.resolve(consentInformation(true));
 const makeConsentModule = () => ({

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page_widget';
 import { nativeBanners } from '../../jest/native/ads';
 import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
 import {
+  arriveAt,
   homeScreens,
   nextFrame,
   renderHomeScreen,
@@ -73,13 +74,7 @@ describe('the system back action', () => {
     'opened at /homePage': () => startApp({ location: '/homePage' }),
     'sent to /homePage by a link': async () => {
       await startApp({ location: '/' });
-      await act(async () => {
-        const [, listener] = jest
-          .mocked(Linking.addEventListener)
-          .mock.calls.filter(([type]) => type === 'url')
-          .at(-1)!;
-        (listener as (event: { url: string }) => void)({ url: 'brinmore://homePage' });
-      });
+      await arriveAt('/homePage');
     },
   };
 

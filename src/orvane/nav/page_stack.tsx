@@ -6,6 +6,8 @@ import type { PageOf } from './locations';
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
   key: string;
+  /** How often its location was arrived at while it was on top: 1 when made. */
+  arrivals: number;
 }
 
 /** What a page is told of its place in the stack. */
@@ -14,6 +16,8 @@ export interface PagePlace {
   onTop: boolean;
   /** Whether the system back action would pop a page rather than leave. */
   canPop: boolean;
+  /** How often its location was arrived at while it was on top: a link to where the user is counts. */
+  arrivals: number;
 }
 
 const PagePlaceContext = createContext<PagePlace | null>(null);
@@ -35,8 +39,8 @@ const COVERED: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-function Page({ onTop, canPop, children }: PagePlace & { children: ReactNode }) {
-  const place = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
+function Page({ onTop, canPop, arrivals, children }: PagePlace & { children: ReactNode }) {
+  const place = useMemo(() => ({ onTop, canPop, arrivals }), [onTop, canPop, arrivals]);
   return (
     <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
       <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
@@ -57,7 +61,12 @@ export function PageStack({
   renderPage: (page: StackPage) => ReactNode;
 }) {
   return pages.map((page, index) => (
-    <Page key={page.key} onTop={index === pages.length - 1} canPop={pages.length > 1}>
+    <Page
+      key={page.key}
+      onTop={index === pages.length - 1}
+      canPop={pages.length > 1}
+      arrivals={page.arrivals}
+    >
       {renderPage(page)}
     </Page>
   ));

@@ -108,14 +108,21 @@ export function createRouterFromConfig(config: RouterConfig): Router {
 
   // The pages a new location shares with the current stack, from the
   // bottom, stay as they are (their screens and web views with them); the
-  // rest are the new location's own, under new keys.
+  // rest are the new location's own, under new keys. A link to the
+  // location on screen arrives at its top page once more.
   let pagesMade = 0;
   function nextStack(current: readonly StackPage[], pages: readonly PageOf[]): StackPage[] {
     let kept = 0;
     while (kept < pages.length && current[kept] && samePage(current[kept]!, pages[kept]!)) {
       kept += 1;
     }
-    const made = pages.slice(kept).map((page) => ({ ...page, key: `${page.name}-${++pagesMade}` }));
+    if (kept === pages.length && kept === current.length && kept > 0) {
+      const top = current[kept - 1]!;
+      return [...current.slice(0, -1), { ...top, arrivals: top.arrivals + 1 }];
+    }
+    const made = pages
+      .slice(kept)
+      .map((page) => ({ ...page, key: `${page.name}-${++pagesMade}`, arrivals: 1 }));
     return [...current.slice(0, kept), ...made];
   }
 

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { BannerAd } from 'react-native-google-mobile-ads';
 
 import type { AdsClient, PlatformBannerProps } from './types';
+import { APP } from '../../config';
+
+const PRIVACY_LINK_NEEDED = `the site must link to ${APP.scheme}://privacyOptions`;
 
 export const BANNER_AD_TYPE = 'BannerAd';
 
@@ -18,11 +21,15 @@ const DEFAULT_REQUEST = Object.freeze({});
 /* eslint-disable @typescript-eslint/no-require-imports */
 const nativeModule = () =>
   require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule').default;
-// What the app asks of the consent SDK (NativeConsentModule.ts's Spec).
+// What the app reads of the consent information (NativeConsentModule.ts's Spec).
+interface ConsentInfo {
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
+}
 interface ConsentModule {
   requestInfoUpdate(options: object): Promise<unknown>;
   loadAndShowConsentFormIfRequired(): Promise<unknown>;
-  getConsentInfo(): Promise<{ canRequestAds: boolean }>;
+  getConsentInfo(): Promise<ConsentInfo>;
   showPrivacyOptionsForm(): Promise<unknown>;
 }
 
@@ -63,7 +70,14 @@ async function gatherConsent(consent: ConsentModule): Promise<boolean> {
     console.warn(`brinmore: the ad consent step failed: ${messageOf(error)}`);
   }
   try {
-    return (await consent.getConsentInfo()).canRequestAds;
+    const info = await consent.getConsentInfo();
+    // The app has no controls of its own: the way back to the form is the site's.
+    if (info.privacyOptionsRequirementStatus === 'REQUIRED') {
+      console.info(
+        `brinmore: the ad network requires that users can change their choice: ${PRIVACY_LINK_NEEDED}`,
+      );
+    }
+    return info.canRequestAds;
   } catch {
     return false;
   }
@@ -84,7 +98,10 @@ export function adsMayBeRequested(): Promise<boolean> {
   return step;
 }
 
+// The network's guide shows the form only once the consent information is
+// current: after the run's consent step, whatever it answered.
 export async function showPrivacyOptions(): Promise<void> {
+  await adsMayBeRequested();
   try {
     await consentModule().showPrivacyOptionsForm();
   } catch (error) {

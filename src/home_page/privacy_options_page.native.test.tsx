@@ -1,0 +1,78 @@
+import { act } from '@testing-library/react-native';
+
+import { deviceAppearance } from '../../jest/fakes';
+import { consent } from '../../jest/native/ads';
+import { arriveAt, homeScreens, nextFrame, startApp } from '../../jest/render_app';
+
+// A build with EXPO_PUBLIC_ADS_CONSENT=1.
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), askForAdsConsent: true }));
+
+let warned: string[];
+beforeEach(() => {
+  warned = [];
+  jest.spyOn(console, 'warn').mockImplementation((line) => warned.push(String(line)));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => nextFrame());
+
+const forms = () => consent.sdk.showPrivacyOptionsForm.mock.calls.length;
+
+describe('the privacy options form', () => {
+  it('comes once the consent information is current, when the app is opened at its link', async () => {
+    let updated!: () => void;
+    consent.sdk.requestInfoUpdate.mockReturnValueOnce(
+      new Promise((resolve) => (updated = () => resolve(consent.information(true)))),
+    );
+    await startApp({ location: '/privacyOptions' });
+    expect(homeScreens()).toHaveLength(2);
+    expect(forms()).toBe(0);
+    await act(async () => updated());
+    expect(forms()).toBe(1);
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0]!;
+    expect(order(consent.sdk.loadAndShowConsentFormIfRequired)).toBeLessThan(
+      order(consent.sdk.showPrivacyOptionsForm),
+    );
+  });
+
+  it('comes again for each link that leads there, and never for a rebuild', async () => {
+    await startApp({ location: '/' });
+    await arriveAt('/privacyOptions');
+    expect(forms()).toBe(1);
+    await arriveAt('/privacyOptions');
+    expect(forms()).toBe(2);
+    expect(homeScreens()).toHaveLength(2);
+    // The theme changes: the pages are built again, and no form comes.
+    await act(async () => deviceAppearance.set('dark'));
+    expect(forms()).toBe(2);
+    await arriveAt('/');
+    await arriveAt('/privacyOptions');
+    expect(forms()).toBe(3);
+  });
+
+  it('fails with one line and nothing else when the network cannot show it', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    consent.sdk.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('form unavailable'));
+    await startApp({ location: '/privacyOptions' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(warned).toEqual(['brinmore: the privacy options form failed: form unavailable']);
+    expect(homeScreens()).toHaveLength(2);
+  });
+});
+
+describe('where the network requires a way to change the choice', () => {
+  it('says once, at start-up, that the site must offer the link', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    consent.sdk.getConsentInfo.mockResolvedValue(consent.information(true, 'REQUIRED'));
+    await startApp({ location: '/homePage' });
+    await arriveAt('/privacyOptions');
+    const lines = info.mock.calls.filter(([line]) => !String(line).startsWith('[router] '));
+    expect(lines).toEqual([
+      [
+        'brinmore: the ad network requires that users can change their choice: the site must link to brinmore://privacyOptions',
+      ],
+    ]);
+  });
+});
