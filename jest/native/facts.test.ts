@@ -161,6 +161,21 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     'a View keeps a native view when not collapsable, among other props',
     /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\)[\s\S]*viewProps\.opacity != 1\.0[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
   ],
+  [
+    'react-native/ReactCommon/react/renderer/components/view/ConcreteViewShadowNode.h',
+    'display: none marks a view hidden',
+    /if \(props\.yogaStyle\.display\(\) == yoga::Display::None\) \{\s+BaseShadowNode::traits_\.set\(ShadowNodeTraits::Trait::Hidden\);/,
+  ],
+  [
+    'react-native/ReactCommon/react/renderer/mounting/internal/sliceChildShadowNodeViewPairs.cpp',
+    'a hidden view is not mounted, on Android only behind a flag',
+    /#ifdef ANDROID\s+ReactNativeFeatureFlags::useTraitHiddenOnAndroid\(\) &&\s+#endif\s+childShadowNode\.getTraits\(\)\.check\(ShadowNodeTraits::Trait::Hidden\)\) \{\s+continue;/,
+  ],
+  [
+    'react-native/ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h',
+    'that flag is off, and so is the culling of views out of sight',
+    /bool enableViewCulling\(\) override \{\s+return false;[\s\S]*bool useTraitHiddenOnAndroid\(\) override \{\s+return false;/,
+  ],
   // The ads SDK.
   [
     `${ADS}/android/build.gradle`,

@@ -14,6 +14,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface HostInstance {
   __nativeTag: number;
@@ -61,6 +62,19 @@ function formsView(props: Props): boolean {
   );
 }
 
+// Under `display: none` iOS mounts no native view: the views there are
+// dropped, and made anew when shown again (ConcreteViewShadowNode.h sets
+// the Hidden trait, and sliceChildShadowNodeViewPairs.cpp skips it; Android
+// still mounts them while useTraitHiddenOnAndroid is off, its default in
+// ReactNativeFeatureFlagsDefaults.h).
+const NativelyMounted = createContext(true);
+/** Whether the host views here have native views: false under a hidden View on iOS. */
+export const useNativelyMounted = () => use(NativelyMounted);
+const hidesNativeViews = (props: Props) =>
+  Platform.OS === 'ios' &&
+  (StyleSheet.flatten(props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.display ===
+    'none';
+
 /** The tags of the native views above a host view, nearest last. */
 const NativeParents = createContext<readonly number[]>([]);
 
@@ -101,6 +115,11 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
         nativeViewTags.delete(tag);
       };
     }, [native, tag]);
-    return createElement(NativeParents, { value: below }, createElement('View', props));
+    const mounted = use(NativelyMounted) && !hidesNativeViews(props);
+    return createElement(
+      NativelyMounted,
+      { value: mounted },
+      createElement(NativeParents, { value: below }, createElement('View', props)),
+    );
   },
 );

@@ -17,7 +17,12 @@ import {
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { newHostInstance, useHangFromNativeParents, type HostInstance } from './host_views';
+import {
+  newHostInstance,
+  useHangFromNativeParents,
+  useNativelyMounted,
+  type HostInstance,
+} from './host_views';
 
 /** What an address answers: its page, nothing (offline), or an HTTP error status. */
 export type Answer = 'page' | 'offline' | number;
@@ -487,15 +492,23 @@ export const nativeCommands = Object.fromEntries(
   ]),
 );
 
-function RNCWebView(props: Props, ref: Ref<HostInstance>) {
+function MountedWebView({ props, forwarded }: { props: Props; forwarded: Ref<HostInstance> }) {
   const [view] = useState<NativeWebView>(() =>
     Platform.OS === 'ios' ? new IosWebView() : new AndroidWebView(),
   );
-  useImperativeHandle(ref, () => view.hostInstance, [view]);
+  useImperativeHandle(forwarded, () => view.hostInstance, [view]);
   useHangFromNativeParents(view);
   useLayoutEffect(() => view.update(props));
   useLayoutEffect(() => () => view.drop(), [view]);
   return createElement('RNCWebView', props);
+}
+
+// A native view exists while its host view is mounted natively; one that
+// comes back is a new native view.
+function RNCWebView(props: Props, ref: Ref<HostInstance>) {
+  return useNativelyMounted()
+    ? createElement(MountedWebView, { props, forwarded: ref })
+    : createElement('RNCWebView', props);
 }
 export const NativeComponent = forwardRef(RNCWebView);
 

@@ -1,7 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
-import { nextFrame, renderHomeScreen } from '../../jest/render_app';
+import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
+import {
+  arriveAt,
+  homeScreens,
+  nextFrame,
+  renderHomeScreen,
+  startApp,
+} from '../../jest/render_app';
 import { touch, watchFocus } from '../../jest/touches';
+import { webAddress } from '../config';
 
 afterEach(() => nextFrame());
 
@@ -11,4 +19,22 @@ it('leaves taps on the page to the page', async () => {
   const focus = watchFocus();
   touch(screen.UNSAFE_getByType('RNCWebView' as never));
   expect(focus.tookFocus()).toBe(false);
+});
+
+it('keeps the page under a stacked one as it was, its web view and its place in the site', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await startApp({ location: '/' });
+  await settleWebViews();
+  const below = nativeWebViews[0]!;
+  below.follow(`${webAddress}article`);
+  await settleWebViews();
+  await arriveAt('/homePage');
+  await settleWebViews();
+  expect(homeScreens()).toHaveLength(2);
+  await arriveAt('/');
+  await settleWebViews();
+  expect(homeScreens()).toHaveLength(1);
+  // The same native view, never dropped, still where the user was.
+  expect(nativeWebViews.filter(({ mounted }) => mounted)).toEqual([below]);
+  expect([below.url, below.loads.length]).toEqual([`${webAddress}article`, 2]);
 });
