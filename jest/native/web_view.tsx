@@ -492,25 +492,27 @@ export const nativeCommands = Object.fromEntries(
   ]),
 );
 
-function MountedWebView({ props, forwarded }: { props: Props; forwarded: Ref<HostInstance> }) {
+const MountedWebView = forwardRef<HostInstance, { props: Props }>(function MountedWebView(
+  { props },
+  ref,
+) {
   const [view] = useState<NativeWebView>(() =>
     Platform.OS === 'ios' ? new IosWebView() : new AndroidWebView(),
   );
-  useImperativeHandle(forwarded, () => view.hostInstance, [view]);
+  useImperativeHandle(ref, () => view.hostInstance, [view]);
   useHangFromNativeParents(view);
   useLayoutEffect(() => view.update(props));
   useLayoutEffect(() => () => view.drop(), [view]);
   return createElement('RNCWebView', props);
-}
+});
 
 // A native view exists while its host view is mounted natively; one that
 // comes back is a new native view.
-function RNCWebView(props: Props, ref: Ref<HostInstance>) {
+export const NativeComponent = forwardRef<HostInstance, Props>(function RNCWebView(props, ref) {
   return useNativelyMounted()
-    ? createElement(MountedWebView, { props, forwarded: ref })
+    ? createElement(MountedWebView, { props, ref })
     : createElement('RNCWebView', props);
-}
-export const NativeComponent = forwardRef(RNCWebView);
+});
 
 export const nativeModule = {
   isFileUploadSupported: () => Promise.resolve(true),
