@@ -12,7 +12,6 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useState,
-  type Ref,
 } from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
