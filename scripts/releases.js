@@ -101,12 +101,15 @@ function checkOutputFolder(out) {
     if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return;
     throw error;
   }
-  if (entries.length > 0 && !entries.includes(MARKER)) {
-    throw new FolderRefused(
-      `${out} holds files that are not a web build of this project; ` +
-        'the build writes only into an empty folder or one of its own: npm run build:web -- ANOTHER_FOLDER',
-    );
-  }
+  if (entries.length === 0 || entries.includes(MARKER)) return;
+  // A build of the layout before releases, made in place.
+  const older = ['index.html', '_headers', '_expo'].every((name) => entries.includes(name));
+  throw new FolderRefused(
+    older
+      ? `${out} holds a web build made before builds were kept as releases; remove it (rm -rf ${out}) and build again`
+      : `${out} holds files that are not a web build of this project; ` +
+          'the build writes only into an empty folder or one of its own: npm run build:web -- ANOTHER_FOLDER',
+  );
 }
 
 /**

@@ -70,15 +70,18 @@ describe('the releases of an output folder', () => {
   });
 
   it.each([
-    ['a file of the user', ['notes.txt']],
-    ['an export of another kind', ['index.html', '_expo']],
-  ])('refuses a folder holding %s, and leaves it as it was', (_name, entries) => {
+    ['a file of the user', ['notes.txt'], 'holds files that are not a web build of this project'],
+    ['an export of another kind', ['index.html', '_expo'], 'holds files that are not a web build'],
+    [
+      'a build made in place, before releases',
+      ['index.html', '_expo', '_headers'],
+      'holds a web build made before builds were kept as releases; remove it (rm -rf',
+    ],
+  ])('refuses a folder holding %s, and leaves it as it was', (_name, entries, why) => {
     fs.mkdirSync(out);
     for (const entry of entries) fs.writeFileSync(path.join(out, entry), `kept ${entry}`);
     expect(() => publishRelease(out, writePage('x'))).toThrow(FolderRefused);
-    expect(() => publishRelease(out, writePage('x'))).toThrow(
-      `${out} holds files that are not a web build of this project`,
-    );
+    expect(() => publishRelease(out, writePage('x'))).toThrow(`${out} ${why}`);
     expect(fs.readdirSync(out).sort()).toEqual([...entries].sort());
     for (const entry of entries) {
       expect(fs.readFileSync(path.join(out, entry), 'utf8')).toBe(`kept ${entry}`);
