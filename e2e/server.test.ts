@@ -480,9 +480,10 @@ describe('the web server', () => {
 
   // A pattern that backtracks spends the square of such a header's length.
   it.each([8_000, 16_000])(
-    'reads an Accept-Encoding whose q is followed by %i spaces as fast as a plain one',
+    'reads an Accept-Encoding whose q holds %i spaces as fast as a plain one',
     async (spaces) => {
-      const stalling = { 'accept-encoding': `br;q=${' '.repeat(spaces)}` };
+      // Node drops the spaces that end a header; these end in a digit.
+      const stalling = { 'accept-encoding': `br;q=${' '.repeat(spaces)}0, gzip` };
       const timeOf = async (headers: Record<string, string>) => {
         const started = performance.now();
         for (let i = 0; i < 8; i++) expect((await get('/', headers)).status).toBe(200);
@@ -642,10 +643,11 @@ describe('the web server', () => {
     it('sends a policy rewritten to the same length at the same modification time', async () => {
       const file = path.join(folder, '_headers');
       const before = fs.readFileSync(file, 'utf8');
-      const { mtime } = fs.statSync(file);
+      const sameTime = new Date('2025-01-01T00:00:00Z');
+      fs.utimesSync(file, sameTime, sameTime);
       expect((await get('/', {}, base)).headers['content-security-policy']).toContain("'self'");
       fs.writeFileSync(file, before.replace("default-src 'self'", "default-src 'none'"));
-      fs.utimesSync(file, mtime, mtime);
+      fs.utimesSync(file, sameTime, sameTime);
       try {
         const policy = (await get('/', {}, base)).headers['content-security-policy'];
         expect(policy).toContain("default-src 'none'");
@@ -688,6 +690,12 @@ describe('the web server', () => {
 
   it('says in one line, before any build, that a busy port is busy, and how to pick another', async () => {
     const port = new URL(origin).port;
+    // The port after it is taken too: the hint must name one it found free.
+    const next = http.createServer();
+    await new Promise<void>((resolve) => {
+      next.once('error', () => resolve());
+      next.listen(Number(port) + 1, '127.0.0.1', () => resolve());
+    });
     const started = Date.now();
     const run = spawn(
       process.execPath,
@@ -709,12 +717,13 @@ describe('the web server', () => {
     ]);
     // The port it names was free when it looked.
     const named = Number(/--port (\d+)$/.exec(lines[0]!)![1]);
-    expect(named).toBeGreaterThan(Number(port));
+    expect(named).toBeGreaterThan(Number(port) + 1);
     const probe = http.createServer();
     await new Promise<void>((resolve, reject) => {
       probe.once('error', reject);
       probe.listen(named, '127.0.0.1', () => resolve());
     });
     await new Promise((resolve) => probe.close(resolve));
+    if (next.listening) await new Promise((resolve) => next.close(resolve));
   });
 });

@@ -41,7 +41,7 @@ describe('Accept-Encoding', () => {
     ['br;q=1.000', 'br'],
     ['br;q=0.001', 'br'],
     ['br;q=0.5   , gzip;q=0.4', 'br'],
-    [`br;q=${' '.repeat(8000)}, gzip`, 'gzip'],
+    [`br;q=${' '.repeat(8000)}1, gzip`, 'gzip'],
     [`br;q=0.5, ${'x'.repeat(9000)}`, null],
   ])('%j sends %j of br and gzip', (header, coding) => {
     expect(chooseEncoding(header, BOTH)).toBe(coding);
