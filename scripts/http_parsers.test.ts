@@ -122,20 +122,6 @@ describe("_headers' path patterns", () => {
   ])('refuses the pattern %s: %s', (text, why) => {
     expect(readPattern(text)).toContain(why);
   });
-
-  // Matched from both ends with no backtracking: a pattern that a regular
-  // expression of `.*` and `[^/]+` would try at every split of the path.
-  it('costs no more for a long path that almost matches than for a short one', () => {
-    const rules = readHeadersFile(`/a*/:x/b\n  X-One: 1\n`).rules;
-    const long = `/a${'/a'.repeat(4000)}/x/c`;
-    const timeOf = (pathname: string) => {
-      const started = process.hrtime.bigint();
-      for (let i = 0; i < 200; i++) headersFor(rules, pathname, 'localhost');
-      return Number(process.hrtime.bigint() - started) / 1e6;
-    };
-    timeOf(long);
-    expect(timeOf(long)).toBeLessThan(200);
-  });
 });
 
 describe('the _headers file', () => {

@@ -103,9 +103,11 @@ describe('the build lock', () => {
     fs.mkdirSync(out);
     fs.writeFileSync(path.join(out, '.brinmore-web'), '');
     fs.writeFileSync(path.join(out, '.lock-7'), `${process.pid} 1\n`);
-    const waits: string[] = [];
-    publishRelease(out, writePage('taken'), { onWait: (pid) => waits.push(pid) });
-    expect(waits).toEqual([]);
+    publishRelease(out, writePage('taken'), {
+      onWait: (pid) => {
+        throw new Error(`waited for process ${pid}`);
+      },
+    });
     expect(livePage()).toBe('taken');
     // The last turn stays, marked free; the one taken over is gone.
     expect(fs.readdirSync(out).filter((name) => name.startsWith('.lock'))).toEqual(['.lock-8']);
