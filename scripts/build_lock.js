@@ -50,12 +50,16 @@ const turnsIn = (dir) =>
     .map((found) => Number(found[1]))
     .sort((a, b) => b - a);
 
-/** @param {string} file @returns {string | undefined} */
+/**
+ * @param {string} file
+ * @returns {string | undefined} its content; undefined where it went meanwhile, and
+ *   nothing for one that cannot be read, which names no live holder
+ */
 const readLock = (file) => {
   try {
     return fs.readFileSync(file, 'utf8');
-  } catch {
-    return undefined;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT' ? undefined : '';
   }
 };
 

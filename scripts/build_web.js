@@ -155,7 +155,8 @@ function buildWeb(outputDir, { quiet = false } = {}) {
         });
       } catch (error) {
         const { status } = /** @type {{ status?: number | null }} */ (error);
-        throw new Error(`expo export failed (status ${status ?? 'unknown'}); its output is above`);
+        const shown = quiet ? '' : '; its output is above';
+        throw new Error(`expo export failed (status ${status ?? 'unknown'})${shown}`);
       }
       const index = path.join(release, 'index.html');
       const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));

@@ -148,15 +148,15 @@ function fileIn(base, pathname) {
  */
 function serve(dir, port = 0, limits = {}) {
   const root = path.resolve(dir);
-  const releases = isOutputFolder(root);
   const copiesOf = copyChecker();
   const rulesOf = headerRules();
 
   /**
-   * The release a request is served from, read once.
+   * The release a request is served from, read once: the output folder's
+   * live one, or the folder itself.
    * @returns {string | null}
    */
-  const releaseNow = () => (releases ? liveRelease(root) : root);
+  const releaseNow = () => (isOutputFolder(root) ? liveRelease(root) : root);
 
   /**
    * The request's file and the release it comes from: the live one's, or
@@ -166,7 +166,8 @@ function serve(dir, port = 0, limits = {}) {
    */
   const fileOf = (live, pathname) => {
     const own = live && fileIn(live, pathname);
-    if (own || !live || !releases || !HASHED.test(pathname)) return { release: live, file: own };
+    if (own || !live || live === root || !HASHED.test(pathname))
+      return { release: live, file: own };
     for (const kept of releasesBefore(root, live)) {
       const file = fileIn(kept, pathname);
       if (file) return { release: kept, file };
