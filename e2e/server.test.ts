@@ -699,7 +699,7 @@ describe('the web server', () => {
     const started = Date.now();
     const run = spawn(
       process.execPath,
-      [path.join(__dirname, '..', 'scripts', 'serve.js'), dir, '--build', '--port', port],
+      [path.join(__dirname, '..', 'scripts', 'serve_command.js'), dir, '--build', '--port', port],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let stderr = '';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { oneLine } from './command_line';
-import { parseArguments } from './serve';
+import { parseArguments } from './serve_command';
 
 describe('the command line', () => {
   const port = (args: string[], env: Record<string, string> = {}) => parseArguments(args, env).port;
