@@ -688,6 +688,35 @@ describe('the web server', () => {
     );
   });
 
+  it('says, as it starts, that a folder without _headers goes out without a security policy', async () => {
+    const plain = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-plain-'));
+    fs.writeFileSync(path.join(plain, 'index.html'), '<!doctype html><title>plain</title>');
+    const run = spawn(
+      process.execPath,
+      [path.join(__dirname, '..', 'scripts', 'serve_command.js'), plain, '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stderr = '';
+    run.stderr.on('data', (chunk) => (stderr += chunk));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const cut = setTimeout(() => reject(new Error('the server did not start')), 10_000);
+        run.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('serving')) {
+            clearTimeout(cut);
+            resolve();
+          }
+        });
+      });
+      expect(stderr.trim().split('\n')).toEqual([
+        `brinmore: ${plain} has no _headers: its pages go out without a security policy`,
+      ]);
+    } finally {
+      run.kill();
+      fs.rmSync(plain, { recursive: true, force: true });
+    }
+  });
+
   it('says in one line, before any build, that a busy port is busy, and how to pick another', async () => {
     const port = new URL(origin).port;
     // The port after it is taken too: the hint must name one it found free.
