@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { launch } from './browser';
 import { loadExpoEnv } from '../scripts/expo_env';
+import { liveRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
 import { readBuildConstants } from '../src/config/build_constants';
 
@@ -296,8 +297,9 @@ describe('the site set in .env.local', () => {
         encoding: 'utf8',
       });
       expect(run.status).toBe(0);
-      expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toContain(`src="${site}"`);
-      const js = path.join(out, '_expo', 'static', 'js', 'web');
+      const release = liveRelease(out)!;
+      expect(fs.readFileSync(path.join(release, 'index.html'), 'utf8')).toContain(`src="${site}"`);
+      const js = path.join(release, '_expo', 'static', 'js', 'web');
       const bundle = fs
         .readdirSync(js)
         .filter((file) => file.endsWith('.js'))

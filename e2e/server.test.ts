@@ -6,17 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { liveRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
 
-// A copy of the web build, so that files can be changed, removed and linked
-// under the running server.
+// A copy of the web build's live release, as a folder of its own, so that
+// files can be changed, removed and linked under the running server.
 let dir: string;
 let server: http.Server;
 let origin: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-serve-'));
-  fs.cpSync(process.env.WEB_BUILD_DIR!, dir, { recursive: true });
+  fs.cpSync(liveRelease(process.env.WEB_BUILD_DIR!)!, dir, { recursive: true });
   fs.symlinkSync('loop.js', path.join(dir, 'loop.js'));
   fs.writeFileSync(path.join(os.tmpdir(), 'brinmore-outside.txt'), 'not of the build');
   fs.symlinkSync(path.join(os.tmpdir(), 'brinmore-outside.txt'), path.join(dir, 'outside.txt'));
@@ -321,16 +322,17 @@ describe('the web server', () => {
   const isOpen = (socket: net.Socket) =>
     new Promise<boolean>((resolve) => setTimeout(() => resolve(!socket.destroyed), 100));
 
-  it('takes no more than its cap of connections at once', async () => {
+  it('lets a connection that has not sent its request give way to a newcomer at its cap', async () => {
     const sockets = (
       await Promise.all(['127.0.0.2', '127.0.0.3'].map((address) => connectFrom(address, 4)))
     ).flat();
     // Each sends a byte, so that none is dropped as idle meanwhile.
     sockets.forEach((socket) => socket.write('G'));
-    await expect(get('/')).rejects.toThrow();
-    sockets.forEach((socket) => socket.destroy());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await get('/')).status).toBe(200);
+    const open = await Promise.all(sockets.map(isOpen));
+    expect(open.filter((isStillOpen) => !isStillOpen)).toHaveLength(1);
+    sockets.forEach((socket) => socket.destroy());
   });
 
   it('lets no client hold more than its share, nor an idle connection stay long', async () => {
@@ -366,6 +368,178 @@ describe('the web server', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(openFiles()).toBeLessThanOrEqual(resting + 1);
     expect((await get(url)).status).toBe(200);
+  });
+
+  /** What the server sends back for `bytes` written on one connection, until it closes it. */
+  const exchange = async (bytes: string | string[], pause = 0) => {
+    const [socket] = await connectFrom('127.0.0.8', 1);
+    const chunks: Buffer[] = [];
+    socket!.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const closed = new Promise((resolve) => socket!.on('close', resolve));
+    for (const part of typeof bytes === 'string' ? [bytes] : bytes) {
+      socket!.write(part);
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+    const cut = setTimeout(() => socket!.destroy(), 5000);
+    await closed;
+    clearTimeout(cut);
+    return Buffer.concat(chunks).toString('latin1');
+  };
+  const statusLines = (text: string) => text.match(/HTTP\/1\.1 \d{3}/g) ?? [];
+
+  it('listens on the loopback address only', async () => {
+    const { address, port } = server.address() as net.AddressInfo;
+    expect(address).toBe('127.0.0.1');
+    const elsewhere = await new Promise((resolve) =>
+      net
+        .connect({ port, host: '127.0.0.2' }, () => resolve('connected'))
+        .on('error', (error: NodeJS.ErrnoException) => resolve(error.code)),
+    );
+    expect(elsewhere).toBe('ECONNREFUSED');
+  });
+
+  it('answers a dozen requests in turn on one kept-alive connection', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<net.Socket>();
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      statuses.push(
+        await new Promise<number>((resolve, reject) =>
+          http
+            .get(`${origin}/favicon.ico`, { agent }, (res) => {
+              sockets.add(res.socket);
+              res.resume();
+              res.on('end', () => resolve(res.statusCode!));
+            })
+            .on('error', reject),
+        ),
+      );
+    }
+    agent.destroy();
+    expect(statuses).toEqual(Array(12).fill(200));
+    expect(sockets.size).toBe(1);
+  });
+
+  it.each(['/', '/homePage', '/favicon.ico'])(
+    'answers HEAD %s as it answers GET, without the body',
+    async (pathname) => {
+      const full = await get(pathname, { 'accept-encoding': 'identity' });
+      const head = await new Promise<http.IncomingMessage & { body: number }>((resolve, reject) =>
+        http
+          .request(`${origin}${pathname}`, { method: 'HEAD', agent: false }, (res) => {
+            let length = 0;
+            res.on('data', (chunk: Buffer) => (length += chunk.length));
+            res.on('end', () => resolve(Object.assign(res, { body: length })));
+          })
+          .on('error', reject)
+          .end(),
+      );
+      expect(head.statusCode).toBe(200);
+      expect(head.body).toBe(0);
+      for (const name of ['content-length', 'etag', 'content-type', 'content-security-policy']) {
+        expect(head.headers[name]).toBe(full.headers[name]);
+      }
+    },
+  );
+
+  it('answers a request whose headers come slowly, past the wait for the first byte', async () => {
+    const lines = [
+      'GET / HTTP/1.1\r\n',
+      'Host: 127.0.0.1\r\n',
+      'X-Slow: 1\r\n',
+      'Connection: close\r\n',
+      '\r\n',
+    ];
+    // 200 ms apart: 800 ms in all, past the suite's 500 ms for the first byte.
+    expect(statusLines(await exchange(lines, 200))).toEqual(['HTTP/1.1 200']);
+  });
+
+  it('answers eight pipelined requests, then tells the ninth to come back on a connection of its own', async () => {
+    const text = await exchange('GET /favicon.ico HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(9));
+    expect(statusLines(text)).toEqual([...Array(8).fill('HTTP/1.1 200'), 'HTTP/1.1 503']);
+    const refusal = text.slice(text.lastIndexOf('HTTP/1.1 503'));
+    expect(refusal).toMatch(/\r\nconnection: close\r\n/i);
+    expect(refusal).toMatch(/\r\nretry-after: 1\r\n/i);
+  });
+
+  it.each([
+    ['a request line it cannot read', 400, 'NOT HTTP AT ALL\r\n\r\n'],
+    ['headers over 16 KB', 431, `GET / HTTP/1.1\r\nX-Big: ${'a'.repeat(17_000)}\r\n\r\n`],
+    ['headers never finished', 408, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ])(
+    'answers %s with %i under the build policy, as its own answers',
+    async (_name, status, bytes) => {
+      const text = await exchange(bytes);
+      expect(statusLines(text)).toEqual([`HTTP/1.1 ${status}`]);
+      expect(text).toMatch(/\r\ncontent-security-policy: [^\r]*frame-ancestors 'none'/i);
+      expect(text).toMatch(/\r\nreferrer-policy: strict-origin-when-cross-origin\r\n/i);
+    },
+  );
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+  // A pattern that backtracks spends the square of such a header's length.
+  it.each([8_000, 16_000])(
+    'reads an Accept-Encoding whose q holds %i spaces as fast as a plain one',
+    async (spaces) => {
+      // Node drops the spaces that end a header; these end in a digit.
+      const stalling = { 'accept-encoding': `br;q=${' '.repeat(spaces)}0, gzip` };
+      const timeOf = async (headers: Record<string, string>) => {
+        const started = performance.now();
+        for (let i = 0; i < 8; i++) expect((await get('/', headers)).status).toBe(200);
+        return performance.now() - started;
+      };
+      await timeOf(stalling);
+      const plain: number[] = [];
+      const odd: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        plain.push(await timeOf({}));
+        odd.push(await timeOf(stalling));
+      }
+      expect(median(odd) / median(plain)).toBeLessThan(3);
+    },
+  );
+
+  it('serves newcomers while 8 addresses hold 64 trickling connections each, the default cap', async () => {
+    const full = await serve(dir, 0);
+    const port = (full.address() as net.AddressInfo).port;
+    const tricklers = (
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          Promise.all(
+            Array.from(
+              { length: 64 },
+              () =>
+                new Promise<net.Socket>((resolve) => {
+                  const socket = net.connect(
+                    { port, host: '127.0.0.1', localAddress: `127.0.0.${20 + i}` },
+                    () => resolve(socket),
+                  );
+                  socket.on('error', () => {});
+                }),
+            ),
+          ),
+        ),
+      )
+    ).flat();
+    tricklers.forEach((socket) => socket.write('GET / HTTP/1.1\r\nX-Slow: '));
+    // One header byte every 1.5 s, under the wait for the first byte.
+    const trickle = setInterval(() => tricklers.forEach((socket) => socket.write('a')), 1500);
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        statuses.push((await get('/', {}, `http://127.0.0.1:${port}`)).status);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      expect(statuses).toEqual(Array(10).fill(200));
+      // Each newcomer took the place of one trickler, no more.
+      expect(tricklers.filter((socket) => socket.destroyed).length).toBeLessThanOrEqual(10);
+    } finally {
+      clearInterval(trickle);
+      tricklers.forEach((socket) => socket.destroy());
+      full.closeAllConnections();
+      await new Promise((resolve) => full.close(resolve));
+    }
   });
 
   describe('a build in an odd place', () => {
@@ -411,12 +585,150 @@ describe('the web server', () => {
     });
   });
 
+  describe("an operator's _headers", () => {
+    let folder: string;
+    let base: string;
+    let other: http.Server;
+    let warn: jest.SpyInstance;
+    beforeAll(async () => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-headers-'));
+      fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
+      fs.appendFileSync(
+        path.join(folder, '_headers'),
+        '/_expo/*\n  Access-Control-Allow-Origin: *\n  Cache-Control: public, max-age=31536000, immutable\n',
+      );
+      other = await serve(folder, 0);
+      base = `http://127.0.0.1:${(other.address() as net.AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      warn.mockRestore();
+      await new Promise((resolve) => other.close(resolve));
+      fs.rmSync(folder, { recursive: true, force: true });
+    });
+
+    it("applies a block to the paths it names only, keeping the server's own cache rules", async () => {
+      const { url } = bundle();
+      const cases = [
+        { pathname: url, cors: '*', cache: 'public, max-age=31536000, immutable' },
+        { pathname: '/', cors: undefined, cache: 'no-cache' },
+        { pathname: '/favicon.ico', cors: undefined, cache: 'no-cache' },
+        { pathname: '/_expo/missing.js', cors: '*', cache: undefined },
+      ];
+      for (const { pathname, cors, cache } of cases) {
+        const answer = await get(pathname, {}, base);
+        expect([pathname, answer.headers['access-control-allow-origin']]).toEqual([pathname, cors]);
+        expect([pathname, answer.headers['cache-control']]).toEqual([pathname, cache]);
+        expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      }
+      const lines = fs.readFileSync(path.join(folder, '_headers'), 'utf8').split('\n');
+      const line = lines.findIndex((text) => text.includes('Cache-Control')) + 1;
+      expect(warn).toHaveBeenCalledWith(
+        `brinmore: ${folder}/_headers line ${line}: Cache-Control is the server's own; left out`,
+      );
+    });
+
+    it('sends the 503 of a page gone without the block of another path', async () => {
+      fs.renameSync(path.join(folder, 'index.html'), path.join(folder, 'index.away'));
+      try {
+        const answer = await get('/homePage', {}, base);
+        expect(answer.status).toBe(503);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+        expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      } finally {
+        fs.renameSync(path.join(folder, 'index.away'), path.join(folder, 'index.html'));
+      }
+    });
+
+    it('sends a policy rewritten to the same length at the same modification time', async () => {
+      const file = path.join(folder, '_headers');
+      const before = fs.readFileSync(file, 'utf8');
+      const sameTime = new Date('2025-01-01T00:00:00Z');
+      fs.utimesSync(file, sameTime, sameTime);
+      expect((await get('/', {}, base)).headers['content-security-policy']).toContain("'self'");
+      fs.writeFileSync(file, before.replace("default-src 'self'", "default-src 'none'"));
+      fs.utimesSync(file, sameTime, sameTime);
+      try {
+        const policy = (await get('/', {}, base)).headers['content-security-policy'];
+        expect(policy).toContain("default-src 'none'");
+      } finally {
+        fs.writeFileSync(file, before);
+      }
+    });
+  });
+
+  describe('an output folder with no live release', () => {
+    it.each([
+      ['before its first build', () => {}],
+      [
+        'whose live release is gone',
+        (out: string) => fs.symlinkSync('releases/1-20250101T000000Z', path.join(out, 'current')),
+      ],
+    ])(
+      '%s answers a page with 503, to come back soon, under a strict policy',
+      async (_name, make) => {
+        const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-out-'));
+        fs.writeFileSync(path.join(out, '.brinmore-web'), '');
+        make(out);
+        const empty = await serve(out, 0);
+        const base = `http://127.0.0.1:${(empty.address() as net.AddressInfo).port}`;
+        try {
+          const page = await get('/homePage', {}, base);
+          expect(page.status).toBe(503);
+          expect(page.headers['retry-after']).toBe('1');
+          expect(page.headers['content-security-policy']).toBe(
+            "default-src 'none'; frame-ancestors 'none'",
+          );
+          expect((await get('/favicon.ico', {}, base)).status).toBe(404);
+        } finally {
+          await new Promise((resolve) => empty.close(resolve));
+          fs.rmSync(out, { recursive: true, force: true });
+        }
+      },
+    );
+  });
+
+  it('says, as it starts, that a folder without _headers goes out without a security policy', async () => {
+    const plain = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-plain-'));
+    fs.writeFileSync(path.join(plain, 'index.html'), '<!doctype html><title>plain</title>');
+    const run = spawn(
+      process.execPath,
+      [path.join(__dirname, '..', 'scripts', 'serve_command.js'), plain, '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stderr = '';
+    run.stderr.on('data', (chunk) => (stderr += chunk));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const cut = setTimeout(() => reject(new Error('the server did not start')), 10_000);
+        run.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('serving')) {
+            clearTimeout(cut);
+            resolve();
+          }
+        });
+      });
+      expect(stderr.trim().split('\n')).toEqual([
+        `brinmore: ${plain} has no _headers: its pages go out without a security policy`,
+      ]);
+    } finally {
+      run.kill();
+      fs.rmSync(plain, { recursive: true, force: true });
+    }
+  });
+
   it('says in one line, before any build, that a busy port is busy, and how to pick another', async () => {
     const port = new URL(origin).port;
+    // The port after it is taken too: the hint must name one it found free.
+    const next = http.createServer();
+    await new Promise<void>((resolve) => {
+      next.once('error', () => resolve());
+      next.listen(Number(port) + 1, '127.0.0.1', () => resolve());
+    });
     const started = Date.now();
     const run = spawn(
       process.execPath,
-      [path.join(__dirname, '..', 'scripts', 'serve.js'), dir, '--build', '--port', port],
+      [path.join(__dirname, '..', 'scripts', 'serve_command.js'), dir, '--build', '--port', port],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let stderr = '';
@@ -424,8 +736,23 @@ describe('the web server', () => {
     const status = await new Promise((resolve) => run.on('close', resolve));
     expect(status).toBe(1);
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(stderr.trim().split('\n')).toEqual([
-      `brinmore: port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port ${Number(port) + 1}`,
+    const lines = stderr.trim().split('\n');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^brinmore: port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port \\d+$`,
+        ),
+      ),
     ]);
+    // The port it names was free when it looked.
+    const named = Number(/--port (\d+)$/.exec(lines[0]!)![1]);
+    expect(named).toBeGreaterThan(Number(port) + 1);
+    const probe = http.createServer();
+    await new Promise<void>((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen(named, '127.0.0.1', () => resolve());
+    });
+    await new Promise((resolve) => probe.close(resolve));
+    if (next.listening) await new Promise((resolve) => next.close(resolve));
   });
 });

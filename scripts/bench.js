@@ -301,8 +301,8 @@ async function main() {
 
   progress('making the web build');
   const webDir = path.join(out, 'web');
-  buildWeb(webDir, { quiet: true });
-  const web = jsFiles(webDir, 'web');
+  // The build's live release: the folder its files are in.
+  const web = jsFiles(buildWeb(webDir, { quiet: true }), 'web');
   const contents = web.map((file) => fs.readFileSync(file));
   const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
   const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);

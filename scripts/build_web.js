@@ -4,7 +4,9 @@
 // fills in only the language and the title of public/index.html; the site's
 // address is a build constant, so it goes in here, checked, and is never
 // committed.
-//   node scripts/build_web.js [output directory, dist by default]
+//   node scripts/build_web.js [output folder, dist by default]
+// The folder holds the build's releases (releases.js); the live one is
+// OUTPUT/current.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -13,7 +15,9 @@ const zlib = require('node:zlib');
 
 const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
 const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
+const { folderFromCommandLine, oneLine } = require('./command_line');
 const { loadExpoEnv } = require('./expo_env');
+const { publishRelease } = require('./releases');
 
 // Where public/index.html takes the frame.
 const FRAME_MARKER = '<!-- site-frame -->';
@@ -123,75 +127,14 @@ function precompress(dir) {
 }
 
 const ROOT = path.join(__dirname, '..');
-// How long a build that was swapped out stays beside the new one, for the
-// pages that were opened on it and still ask for its files.
-const KEEP_PREVIOUS_MS = 15 * 60_000;
-
-const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-const isAlive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
-  }
-};
-
-/** Waits for a build of the same folder that another command is making, then takes its turn. */
-function takeTurn(lock, outputDir) {
-  let said = false;
-  for (;;) {
-    try {
-      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
-      return () => fs.rmSync(lock, { force: true });
-    } catch (error) {
-      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
-    }
-    const holder = Number(fs.readFileSync(lock, 'utf8'));
-    if (!Number.isInteger(holder) || holder <= 0 || !isAlive(holder)) {
-      // Left by a build that was stopped.
-      fs.rmSync(lock, { force: true });
-      continue;
-    }
-    if (!said) {
-      console.error(`brinmore: waiting for the web build into ${outputDir} (process ${holder})`);
-      said = true;
-    }
-    sleep(500);
-  }
-}
-
-/** The folders beside `outputDir` that this script made: unfinished builds and swapped-out ones. */
-function besides(outputDir) {
-  const parent = path.dirname(outputDir);
-  const name = path.basename(outputDir);
-  const pattern = new RegExp(
-    `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(building|previous)-(\\d+)$`,
-  );
-  return fs
-    .readdirSync(parent)
-    .map((entry) => ({ entry, found: pattern.exec(entry) }))
-    .filter(({ found }) => found)
-    .map(({ entry, found }) => ({
-      dir: path.join(parent, entry),
-      kind: /** @type {string[]} */ (found)[1],
-      stamp: Number(/** @type {string[]} */ (found)[2]),
-    }));
-}
-
-// Unfinished builds of stopped commands, and swapped-out builds no page
-// should still be asking for.
-function tidy(outputDir) {
-  for (const { dir, kind, stamp } of besides(outputDir)) {
-    const stale = kind === 'building' ? !isAlive(stamp) : Date.now() - stamp > KEEP_PREVIOUS_MS;
-    if (stale) fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /**
- * Makes the web build in a folder of its own beside `outputDir`, then swaps
- * it in whole: whatever serves `outputDir` serves the last finished build
- * until then, and a build that fails or is stopped leaves it as it was.
+ * Makes the web build as a new release of `outputDir` and makes it live
+ * (releases.js): whatever serves the folder serves the last finished
+ * build until then, and a build that fails or is stopped leaves it as it
+ * was. Two builds of one folder take turns.
+ * @param {string} outputDir
+ * @param {{ quiet?: boolean }} [options]
  */
 function buildWeb(outputDir, { quiet = false } = {}) {
   const env = loadExpoEnv('production');
@@ -199,41 +142,34 @@ function buildWeb(outputDir, { quiet = false } = {}) {
     checkEnvFiles(ROOT);
     return readBuildConstants(env);
   });
-  fs.mkdirSync(path.dirname(outputDir), { recursive: true });
-  const release = takeTurn(`${outputDir}.lock`, outputDir);
-  const staging = `${outputDir}.building-${process.pid}`;
-  try {
-    tidy(outputDir);
-    fs.rmSync(staging, { recursive: true, force: true });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
-      stdio: quiet ? 'ignore' : 'inherit',
-      env,
-      cwd: ROOT,
-    });
-    const index = path.join(staging, 'index.html');
-    const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
-    fs.writeFileSync(index, html);
-    fs.writeFileSync(path.join(staging, HEADERS_FILE), headersFile(securityHeaders(html)));
-    precompress(staging);
-    if (fs.existsSync(outputDir)) fs.renameSync(outputDir, `${outputDir}.previous-${Date.now()}`);
-    fs.renameSync(staging, outputDir);
-  } finally {
-    fs.rmSync(staging, { recursive: true, force: true });
-    release();
-  }
-}
-
-/** The builds swapped out of `outputDir` that are still kept, newest first. */
-function previousBuilds(outputDir) {
-  return besides(outputDir)
-    .filter(({ kind }) => kind === 'previous')
-    .sort((a, b) => b.stamp - a.stamp)
-    .map(({ dir }) => dir);
+  const onWait = (/** @type {string} */ pid) =>
+    console.error(`brinmore: waiting for the web build into ${outputDir} (process ${pid})`);
+  return publishRelease(
+    outputDir,
+    (release) => {
+      try {
+        execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', release], {
+          stdio: quiet ? 'ignore' : 'inherit',
+          env,
+          cwd: ROOT,
+        });
+      } catch (error) {
+        const { status } = /** @type {{ status?: number | null }} */ (error);
+        const shown = quiet ? '' : '; its output is above';
+        throw new Error(`expo export failed (status ${status ?? 'unknown'})${shown}`);
+      }
+      const index = path.join(release, 'index.html');
+      const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
+      fs.writeFileSync(index, html);
+      fs.writeFileSync(path.join(release, HEADERS_FILE), headersFile(securityHeaders(html)));
+      precompress(release);
+    },
+    { onWait },
+  );
 }
 
 module.exports = {
   buildWeb,
-  previousBuilds,
   ROOT,
   HEADERS_FILE,
   precompress,
@@ -246,5 +182,11 @@ module.exports = {
 // The default folder is the project's, from wherever this is run, as npm
 // run would; a folder given is taken from where the command was typed.
 if (require.main === module) {
-  buildWeb(process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'dist'));
+  const out = process.argv[2];
+  try {
+    buildWeb(out ? folderFromCommandLine(out, process.env) : path.join(ROOT, 'dist'));
+  } catch (error) {
+    console.error(`brinmore: ${oneLine(error)}`);
+    process.exit(1);
+  }
 }

@@ -5,7 +5,13 @@
 // out through `send` (what `expo serve` uses too): conditional requests,
 // validators, ranges and its checks on the path. Around it, the app's own
 // policy: which file a path names, the compressed copy the web build wrote
-// beside it, cache lifetimes and the build's security headers.
+// beside it, cache lifetimes and the headers of the build's _headers.
+//
+// The folder is the build's output folder (releases.js), whose live release
+// is read once per request: the request's file, headers and policy all come
+// from that one release, or, for a file named after its content that a page
+// opened before the last builds asks for, from the kept release that has
+// it. Any other folder (a plain `expo export`) is served as one release.
 //   node scripts/serve.js [dir, the project's dist by default] [--build] [--port N]
 //   (--build makes the web build into dir first; PORT=N names the port too;
 //   8090 by default, beside the development server's 8081)
@@ -16,7 +22,10 @@ const zlib = require('node:zlib');
 
 const send = require('send');
 
-const { buildWeb, previousBuilds, ROOT } = require('./build_web');
+const { HEADERS_FILE } = require('./build_web');
+const { chooseEncoding, headersFor, isByteRanges, readHeadersFile } = require('./http_parsers');
+const { isOutputFolder, liveRelease, releasesBefore } = require('./releases');
+const { createLimitedServer } = require('./request_policy');
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -40,76 +49,31 @@ const CODINGS = [
   { name: 'gzip', suffix: '.gz', decompress: zlib.gunzipSync },
 ];
 const MAX_PATH = 8192;
-const BYTE_RANGES = /^bytes=(?:\s*(?:\d+-\d*|-\d+)\s*)(?:,\s*(?:\d+-\d*|-\d+)\s*)*$/i;
-// Idle and slow sockets are dropped, so that they cannot starve the others:
-// a connection that has sent nothing goes sooner than one that is sending,
-// one client address holds at most a part of all connections, a client
-// may queue only so many requests on one connection, and no response takes
-// longer than a minute.
-const LIMITS = {
-  headersTimeout: 10_000,
-  requestTimeout: 30_000,
-  keepAliveTimeout: 5_000,
-  connectionsCheckingInterval: 1_000,
-  maxConnections: 512,
-  connectionsPerClient: 64,
-  firstByteTimeout: 2_000,
-  pipelinedRequests: 8,
-  responseTimeout: 60_000,
+// The server's own answers where no release gives a policy (none is live,
+// or it has no _headers): text that nothing may run, frame or be framed by.
+const NO_RELEASE_POLICY = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
 };
-
-/**
- * The weights a request's Accept-Encoding gives the codings (RFC 9110
- * 12.5.3): case-insensitive names, exact tokens, q from 0 to 1, "*" for
- * the rest. Gives the coding to send, null for none, or false when nothing
- * it offers is acceptable.
- * @param {string | undefined} header
- * @param {string[]} available codings the file has, most wanted first
- * @returns {string | null | false}
- */
-function chooseEncoding(header, available) {
-  if (header === undefined) return null;
-  const weights = new Map();
-  for (const part of header.split(',')) {
-    const [token = '', ...params] = part.trim().split(';');
-    const name = token.trim().toLowerCase();
-    if (!name) continue;
-    // A q outside the grammar (0 to 1, at most three decimals) makes the
-    // coding unacceptable: whoever wrote it did not mean "as good as any".
-    const q = params.map((param) => /^\s*q=(.*?)\s*$/i.exec(param)).find(Boolean);
-    const valid = q && /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q[1] ?? '');
-    weights.set(name, q ? (valid ? Number(q[1]) : 0) : 1);
-  }
-  /** @param {string} name */
-  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
-  let best = null;
-  let bestWeight = 0;
-  for (const name of available) {
-    if (weightOf(name) > bestWeight) [best, bestWeight] = [name, weightOf(name)];
-  }
-  // No coding at all is acceptable unless refused; it competes on weight
-  // only where the header names it. A tie goes to the smaller response.
-  const identity = weights.get('identity') ?? (weights.get('*') === 0 ? 0 : undefined);
-  if (best !== null && (identity === undefined || bestWeight >= identity)) return best;
-  return identity === 0 ? (best ?? false) : null;
-}
 
 /** @param {string} file */
 const statOf = (file) => {
   try {
-    return fs.statSync(file);
+    return fs.statSync(file, { bigint: true });
   } catch {
     return undefined;
   }
 };
+/** @param {import('node:fs').BigIntStats} stat */
+const versionOf = (stat) => `${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
 
 /**
  * The compressed copies that hold a file's current bytes. Checked once for
- * each version of a pair, known by their sizes and modification times:
- * during a rebuild, or after a copy that reordered them, an old copy would
- * carry other bytes than the file.
+ * each version of a pair: in a folder rewritten in place, or after a copy
+ * that reordered them, an old copy would carry other bytes than the file.
  */
 function copyChecker() {
+  /** @type {Map<string, boolean>} */
   const checked = new Map();
   /** @param {string} file */
   return (file) => {
@@ -118,7 +82,7 @@ function copyChecker() {
     return CODINGS.filter((coding) => {
       const copy = statOf(file + coding.suffix);
       if (!copy) return false;
-      const key = `${file}${coding.suffix}:${original.size}:${original.mtimeMs}:${copy.size}:${copy.mtimeMs}`;
+      const key = `${file}${coding.suffix}:${versionOf(original)}:${versionOf(copy)}`;
       if (!checked.has(key)) {
         try {
           const bytes = coding.decompress(fs.readFileSync(file + coding.suffix));
@@ -133,126 +97,163 @@ function copyChecker() {
 }
 
 /**
- * The build's own security headers (scripts/build_web.js writes them for
- * static hosts), read again whenever the file changes.
- * @param {string} file
+ * The rules of each release's _headers (null for a release without one),
+ * read again whenever the file changes in any way; what a file could not
+ * use is said once.
  */
-function headersFrom(file) {
-  let seen = { key: '', headers: {} };
-  return () => {
+function headerRules() {
+  /** @type {Map<string, { version: string, rules: import('./http_parsers').HeaderRule[] | null }>} */
+  const read = new Map();
+  /** @param {string} release */
+  return (release) => {
+    const file = path.join(release, HEADERS_FILE);
     const stat = statOf(file);
-    const key = stat ? `${stat.size}:${stat.mtimeMs}` : '';
-    if (key !== seen.key) {
-      /** @type {Record<string, string>} */
-      const headers = {};
-      for (const line of stat ? fs.readFileSync(file, 'utf8').split('\n') : []) {
-        const header = /^\s+([\w-]+):\s*(.+)$/.exec(line);
-        if (header?.[1] && header[2]) headers[header[1].toLowerCase()] = header[2].trim();
-      }
-      seen = { key, headers };
+    const version = stat ? versionOf(stat) : '';
+    const known = read.get(file);
+    if (known?.version === version) return known.rules;
+    let rules = null;
+    if (stat) {
+      const headers = readHeadersFile(fs.readFileSync(file, 'utf8'));
+      for (const problem of headers.problems) console.warn(`brinmore: ${file} ${problem}`);
+      rules = headers.rules;
     }
-    return seen.headers;
+    read.set(file, { version, rules });
+    return rules;
   };
+}
+
+/**
+ * A file of `base`, its links followed, or nothing: what resolves to a
+ * place outside it (a link out, a loop, a name too long) is not one of its
+ * files.
+ * @param {string} base
+ * @param {string} pathname
+ */
+function fileIn(base, pathname) {
+  try {
+    const root = fs.realpathSync(base);
+    const file = fs.realpathSync(path.join(root, pathname));
+    return file.startsWith(root + path.sep) && fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Starts the server; resolves to it once it listens.
  * @param {string} dir
  * @param {number} port
- * @param {Partial<typeof LIMITS>} limits
+ * @param {Partial<import('./request_policy').LIMITS>} limits
  */
 function serve(dir, port = 0, limits = {}) {
-  const root = fs.realpathSync(path.resolve(dir));
-  const {
-    maxConnections,
-    connectionsPerClient,
-    firstByteTimeout,
-    pipelinedRequests,
-    responseTimeout,
-    ...timeouts
-  } = { ...LIMITS, ...limits };
-  const securityHeaders = headersFrom(path.join(root, '_headers'));
+  const root = path.resolve(dir);
   const copiesOf = copyChecker();
+  const rulesOf = headerRules();
 
-  // A file of `base`, its links followed, or nothing: what resolves to a
-  // place outside it (a link out, a loop, a name too long) is not one of
-  // its files.
-  /** @param {string} base @param {string} pathname */
-  const fileIn = (base, pathname) => {
-    try {
-      const file = fs.realpathSync(path.join(base, pathname));
-      const inside = file.startsWith(base + path.sep);
-      return inside && fs.statSync(file).isFile() ? file : null;
-    } catch {
-      return null;
+  /**
+   * The release a request is served from, read once: the output folder's
+   * live one, or the folder itself.
+   * @returns {string | null}
+   */
+  const releaseNow = () => (isOutputFolder(root) ? liveRelease(root) : root);
+
+  /**
+   * The request's file and the release it comes from: the live one's, or
+   * a kept one's for a file named after its content.
+   * @param {string | null} live
+   * @param {string} pathname
+   */
+  const fileOf = (live, pathname) => {
+    const own = live && fileIn(live, pathname);
+    if (own || !live || live === root || !HASHED.test(pathname))
+      return { release: live, file: own };
+    for (const kept of releasesBefore(root, live)) {
+      const file = fileIn(kept, pathname);
+      if (file) return { release: kept, file };
     }
-  };
-  // The build's own file, or, for a page opened before the last rebuild,
-  // the file of a build kept beside it since.
-  /** @param {string} pathname */
-  const fileOf = (pathname) => {
-    const own = fileIn(root, pathname);
-    if (own || pathname === '/index.html') return own;
-    for (const previous of previousBuilds(root)) {
-      const kept = fileIn(previous, pathname);
-      if (kept) return kept;
-    }
-    return null;
+    return { release: live, file: null };
   };
 
-  /** @type {WeakMap<import('node:net').Socket, number>} */
-  const queued = new WeakMap();
+  /**
+   * The headers that the release's _headers gives a path; null where it
+   * has none, or where no release is live.
+   * @param {string | null} release
+   * @param {string} urlPath
+   * @param {string} host
+   */
+  const policyOf = (release, urlPath, host) => {
+    const rules = release && rulesOf(release);
+    return rules ? headersFor(rules, urlPath, host) : null;
+  };
+
+  /** @param {http.IncomingMessage} request */
+  const hostOf = (request) => (request.headers.host ?? '').replace(/:\d*$/, '');
+
+  /**
+   * A short answer of the server's own, with the release's headers for
+   * its path and none of what an answer begun before it had set.
+   * @param {http.IncomingMessage} request
+   * @param {http.ServerResponse} response
+   * @param {Record<string, string> | null} policy
+   * @param {number} status
+   * @param {Record<string, string | number | string[]>} headers
+   */
+  const answer = (request, response, policy, status, headers = {}) => {
+    if (response.headersSent) return response.destroy();
+    for (const name of response.getHeaderNames()) response.removeHeader(name);
+    response.writeHead(status, {
+      ...(policy ?? NO_RELEASE_POLICY),
+      'content-type': TYPES['.txt'],
+      'x-content-type-options': 'nosniff',
+      ...headers,
+    });
+    response.end(request.method === 'HEAD' ? undefined : http.STATUS_CODES[status]);
+  };
 
   /**
    * @param {http.IncomingMessage} request
    * @param {http.ServerResponse} response
    */
   function respond(request, response) {
-    /**
-     * A short answer of the server's own, with the build's headers and none
-     * of what an answer begun before it had set.
-     * @param {number} status
-     * @param {Record<string, string | number | string[]>} headers
-     */
-    const answer = (status, headers = {}) => {
-      if (response.headersSent) return response.destroy();
-      for (const name of response.getHeaderNames()) response.removeHeader(name);
-      response.writeHead(status, {
-        ...securityHeaders(),
-        'content-type': TYPES['.txt'],
-        'x-content-type-options': 'nosniff',
-        ...headers,
-      });
-      response.end(request.method === 'HEAD' ? undefined : http.STATUS_CODES[status]);
-    };
+    const release = releaseNow();
+    let url;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      return answer(request, response, policyOf(release, '/', hostOf(request)), 400);
+    }
+    const policy = policyOf(release, url.pathname, hostOf(request));
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return answer(405, { allow: 'GET, HEAD' });
+      return answer(request, response, policy, 405, { allow: 'GET, HEAD' });
     }
     let pathname;
     try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      pathname = decodeURIComponent(url.pathname);
     } catch {
-      return answer(400);
+      return answer(request, response, policy, 400);
     }
-    if (pathname.includes('\0') || pathname.length > MAX_PATH) return answer(400);
+    if (pathname.includes('\0') || pathname.length > MAX_PATH) {
+      return answer(request, response, policy, 400);
+    }
 
     // An app location gets the page, as /index.html would, with the same checks.
     const isAppLocation = path.posix.extname(pathname) === '';
-    const file = fileOf(isAppLocation ? '/index.html' : pathname);
-    // No page: a rebuild swapping its folder in, for an instant.
-    if (!file && isAppLocation) return answer(503, { 'retry-after': '1' });
-    if (!file) return answer(404);
+    const { release: from, file } = fileOf(release, isAppLocation ? '/index.html' : pathname);
+    const own = from === release ? policy : policyOf(from, url.pathname, hostOf(request));
+    // No page: no build has gone live yet, or its release is gone.
+    const comeBack = () => answer(request, response, own, 503, { 'retry-after': '1' });
+    if (!file && isAppLocation) return comeBack();
+    if (!file) return answer(request, response, own, 404);
     const extension = path.extname(file);
-    // A Range that is not one (RFC 9110 14.2) is ignored: the whole file goes.
     const range = request.headers.range;
-    if (range !== undefined && !BYTE_RANGES.test(range)) delete request.headers.range;
+    if (range !== undefined && !isByteRanges(range)) delete request.headers.range;
     // A range is of the file's own bytes; a compressed copy is sent whole.
     const copies = request.headers.range === undefined ? copiesOf(file) : [];
     const coding = chooseEncoding(
       request.headers['accept-encoding'],
       copies.map(({ name }) => name),
     );
-    if (coding === false) return answer(406, { vary: 'Accept-Encoding' });
+    if (coding === false) return answer(request, response, own, 406, { vary: 'Accept-Encoding' });
     const chosen = copies.find(({ name }) => name === coding);
     const sent = file + (chosen?.suffix ?? '');
 
@@ -266,138 +267,68 @@ function serve(dir, port = 0, limits = {}) {
       lastModified: true,
     })
       .on('headers', (/** @type {http.ServerResponse} */ res) => {
+        for (const [name, value] of Object.entries(own ?? {})) res.setHeader(name, value);
         res.setHeader('content-type', TYPES[extension] ?? 'application/octet-stream');
         res.setHeader('cache-control', HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
         res.setHeader('vary', 'Accept-Encoding');
         if (chosen) res.setHeader('content-encoding', chosen.name);
-        for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
       })
       .on('error', (/** @type {{ status?: number, headers?: Record<string, string> }} */ error) => {
         const status = error.status ?? 500;
-        // The file went between the check and the read: a rebuild under way.
-        if (status === 404 && isAppLocation) return answer(503, { 'retry-after': '1' });
-        answer(status, { ...error.headers, ...(status === 416 && { vary: 'Accept-Encoding' }) });
+        // The file went between the check and the read: its release was dropped.
+        if (status === 404 && isAppLocation) return comeBack();
+        answer(request, response, own, status, {
+          ...error.headers,
+          ...(status === 416 && { vary: 'Accept-Encoding' }),
+        });
       })
       .pipe(response);
   }
 
-  const server = http.createServer(timeouts, (request, response) => {
-    // Nothing is opened for a request queued behind others on its
-    // connection until its turn: a client that goes away first leaves
-    // nothing behind.
-    const { socket } = request;
-    const waiting = (queued.get(socket) ?? 0) + 1;
-    if (waiting > pipelinedRequests) return socket.destroy();
-    queued.set(socket, waiting);
-    const late = setTimeout(() => response.destroy(), responseTimeout).unref();
-    response.on('close', () => {
-      clearTimeout(late);
-      queued.set(socket, (queued.get(socket) ?? 1) - 1);
-    });
-    if (response.socket) respond(request, response);
-    else response.once('socket', () => respond(request, response));
-  });
-  server.maxConnections = maxConnections;
-
-  /** @type {Map<string, number>} */
-  const perClient = new Map();
-  server.on('connection', (socket) => {
-    const client = socket.remoteAddress ?? '';
-    const count = (perClient.get(client) ?? 0) + 1;
-    perClient.set(client, count);
-    socket.once('close', () => {
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left > 0) perClient.set(client, left);
-      else perClient.delete(client);
-    });
-    if (count > connectionsPerClient) return socket.destroy();
-    const idle = setTimeout(() => socket.destroy(), firstByteTimeout);
-    socket.once('data', () => clearTimeout(idle));
-    socket.once('close', () => clearTimeout(idle));
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve(server);
-    });
-  });
-}
-
-/**
- * Resolves once `port` could be listened on, or rejects with why not.
- * @param {number} port
- */
-function checkPort(port) {
-  return new Promise((resolve, reject) => {
-    const probe = http.createServer();
-    probe.once('error', reject);
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(undefined)));
-  });
-}
-
-const DEFAULT_PORT = 8090;
-const USAGE = 'npm run serve -- [--port N]';
-
-/** @param {string | undefined} text @param {string} from */
-function portFrom(text, from) {
-  if (text === undefined || !/^\d{1,5}$/.test(text) || Number(text) > 65535) {
-    throw new Error(
-      `${from} is ${JSON.stringify(text ?? '')}: the port must be a number from 0 to 65535`,
-    );
-  }
-  return Number(text);
-}
-
-/**
- * `[dir] [--build] [--port N | --port=N]`; PORT in the environment names
- * the port too. Anything else is refused, in one line.
- * @param {string[]} args
- * @param {Record<string, string | undefined>} [env]
- */
-function parseArguments(args, env = process.env) {
-  const options = {
-    dir: path.join(ROOT, 'dist'),
-    build: false,
-    port: env.PORT === undefined ? DEFAULT_PORT : portFrom(env.PORT, 'PORT'),
+  /**
+   * The bytes of an answer to what Node could not read as a request, under
+   * the policy of the site's root.
+   * @param {number} status
+   */
+  const reject = (status) => {
+    const release = releaseNow();
+    const headers = {
+      ...(policyOf(release, '/', '') ?? NO_RELEASE_POLICY),
+      'Content-Type': TYPES['.txt'],
+      'X-Content-Type-Options': 'nosniff',
+      Connection: 'close',
+    };
+    const body = http.STATUS_CODES[status] ?? '';
+    return [
+      `HTTP/1.1 ${status} ${body}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      '',
+      body,
+    ].join('\r\n');
   };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i] ?? '';
-    const inline = /^--port=(.*)$/.exec(arg);
-    if (arg === '--build') options.build = true;
-    else if (arg === '--port') options.port = portFrom(args[++i], '--port');
-    else if (inline) options.port = portFrom(inline[1], '--port');
-    else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}; use ${USAGE}`);
-    else options.dir = path.resolve(arg);
-  }
-  return options;
-}
 
-async function main() {
-  const { dir, build, port } = parseArguments(process.argv.slice(2));
-  // A busy port is said at once, not after a build.
-  await checkPort(port).catch((error) => {
-    throw error.code === 'EADDRINUSE'
-      ? new Error(
-          `port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port ${port + 1}`,
-        )
-      : new Error(`cannot serve on port ${port}: ${error.message}`);
+  const server = createLimitedServer(limits, {
+    respond,
+    refuse: (request, response) => {
+      response.shouldKeepAlive = false;
+      answer(request, response, policyOf(releaseNow(), '/', hostOf(request)), 503, {
+        'retry-after': '1',
+      });
+    },
+    reject,
   });
-  if (build) buildWeb(dir);
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`${dir} holds no web build; run npm run build:web first`);
-  }
-  const server = await serve(dir, port);
-  const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  console.log(`brinmore: serving ${dir} on http://127.0.0.1:${bound}/ (Ctrl+C stops it)`);
+
+  return new Promise(
+    /** @param {(server: http.Server) => void} resolve */
+    (resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve(server);
+      });
+    },
+  );
 }
 
-module.exports = { chooseEncoding, parseArguments, serve };
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(`brinmore: ${error.message}`);
-    process.exit(1);
-  });
-}
+module.exports = { serve };

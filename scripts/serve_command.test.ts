@@ -1,45 +1,7 @@
 import path from 'node:path';
 
-import { chooseEncoding, parseArguments } from './serve';
-
-const BOTH = ['br', 'gzip'];
-
-describe('Accept-Encoding', () => {
-  it.each([
-    [undefined, null],
-    ['', null],
-    ['gzip, deflate, br', 'br'],
-    ['BR', 'br'],
-    ['Gzip', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['br;q=0.5, gzip;q=0.8', 'gzip'],
-    ['br; q=0.9, gzip; q=0.9', 'br'],
-    ['gzip;q=0, br;q=0', null],
-    ['notbr-br', null],
-    ['brotli, x-gzip', null],
-    ['*', 'br'],
-    ['*;q=0, gzip', 'gzip'],
-    ['identity', null],
-    ['br;q=0.1, identity', null],
-    ['identity;q=0', false],
-    ['*;q=0', false],
-    ['identity;q=0, gzip;q=0.2', 'gzip'],
-    ['br;q=2', null],
-    ['br;q=0.0001', null],
-    ['br;q=abc', null],
-    ['br;q=, gzip', 'gzip'],
-    ['br;q=1.000', 'br'],
-    ['br;q=0.001', 'br'],
-  ])('%j sends %j of br and gzip', (header, coding) => {
-    expect(chooseEncoding(header, BOTH)).toBe(coding);
-  });
-
-  it('sends only a coding the file has a copy in', () => {
-    expect(chooseEncoding('br, gzip', ['gzip'])).toBe('gzip');
-    expect(chooseEncoding('br', [])).toBeNull();
-    expect(chooseEncoding('br, identity;q=0', [])).toBe(false);
-  });
-});
+import { oneLine } from './command_line';
+import { parseArguments } from './serve_command';
 
 describe('the command line', () => {
   const port = (args: string[], env: Record<string, string> = {}) => parseArguments(args, env).port;
@@ -69,5 +31,32 @@ describe('the command line', () => {
   it("takes the project's dist by default, and a folder given from where the command runs", () => {
     expect(parseArguments([], {}).dir).toBe(path.join(__dirname, '..', 'dist'));
     expect(parseArguments(['out'], {}).dir).toBe(path.resolve('out'));
+  });
+
+  // npm runs a script from the project's folder, whatever folder it was typed in.
+  it.each([
+    ['serve', '/work/app/src/out'],
+    ['build:web', '/work/app/src/out'],
+    ['test:e2e', path.resolve('out')],
+  ])('under npm run %s, takes a folder from %s', (script, expected) => {
+    const env = { npm_lifecycle_event: script, INIT_CWD: '/work/app/src' };
+    expect(parseArguments(['out'], env).dir).toBe(expected);
+  });
+});
+
+describe('a failure, in one line', () => {
+  const failure = (code: string) =>
+    Object.assign(new Error(`${code}: boom, mkdir '/mnt/out'\n    at stack`), {
+      code,
+      path: '/mnt/out',
+    });
+
+  it.each([
+    ['ENOSPC', 'cannot write /mnt/out: no space is left on the disk (ENOSPC)'],
+    ['EROFS', 'cannot write /mnt/out: the disk is mounted read-only (EROFS)'],
+    ['EACCES', 'cannot write /mnt/out: permission denied (EACCES)'],
+    ['EIO', "EIO: boom, mkdir '/mnt/out'"],
+  ])('says %s as %j', (code, line) => {
+    expect(oneLine(failure(code))).toBe(line);
   });
 });

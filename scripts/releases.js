@@ -1,0 +1,210 @@
+// @ts-check
+// The web build's output folder, as deploy tools keep one: each build is
+// written once into a release folder of its own and never moves; going
+// live is one rename(2) of the `current` link onto it; the last releases
+// stay, so that pages opened on them still get their files. Whatever
+// serves the folder reads the link once per request, and every release it
+// can name is complete: a build stopped at any moment leaves the last one
+// live.
+//   OUT/.brinmore-web          this folder is the build's own
+//   OUT/current -> releases/N  the live release
+//   OUT/releases/N-TIME/       one release each, numbered in build order
+//   OUT/.lock-T                one build at a time (build_lock.js)
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { removeLeftLockFiles, takeTurn } = require('./build_lock');
+
+const MARKER = '.brinmore-web';
+const POINTER = 'current';
+const RELEASES = 'releases';
+const RELEASE = /^(\d+)-(\d{8}T\d{6}Z)$/;
+// The live release and up to three before it, each for a day after the
+// next one went live: enough for the pages still open on them.
+const KEPT_BEFORE_LIVE = 3;
+const KEEP_REPLACED_MS = 24 * 60 * 60_000;
+
+class FolderRefused extends Error {}
+
+/** @param {string} out @returns {boolean} */
+const isOutputFolder = (out) => fs.existsSync(path.join(out, MARKER));
+
+/**
+ * The live release's folder, read from the link in one step; null where
+ * no build has gone live yet.
+ * @param {string} out
+ * @returns {string | null}
+ */
+function liveRelease(out) {
+  let target;
+  try {
+    target = fs.readlinkSync(path.join(out, POINTER));
+  } catch {
+    return null;
+  }
+  const [folder, name = '', ...rest] = target.split('/');
+  return folder === RELEASES && RELEASE.test(name) && rest.length === 0
+    ? path.join(out, RELEASES, name)
+    : null;
+}
+
+/**
+ * The finished releases of `out`, last built first, with the time each was built.
+ * @param {string} out
+ */
+function releasesOf(out) {
+  let names;
+  try {
+    names = fs.readdirSync(path.join(out, RELEASES));
+  } catch {
+    return [];
+  }
+  return names
+    .map((name) => ({ name, found: RELEASE.exec(name) }))
+    .filter(({ found }) => found !== null)
+    .map(({ name, found }) => {
+      const [, number = '', stamp = ''] = /** @type {RegExpExecArray} */ (found);
+      const iso = stamp.replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z');
+      return {
+        name,
+        dir: path.join(out, RELEASES, name),
+        number: Number(number),
+        builtAt: Date.parse(iso),
+      };
+    })
+    .sort((a, b) => b.number - a.number);
+}
+
+/**
+ * The kept releases other than the live one, newest first: where a page
+ * opened before the last builds finds its files.
+ * @param {string} out
+ * @param {string} live
+ */
+const releasesBefore = (out, live) =>
+  releasesOf(out)
+    .filter(({ dir }) => dir !== live)
+    .slice(0, KEPT_BEFORE_LIVE)
+    .map(({ dir }) => dir);
+
+/**
+ * Refuses a folder that holds anything but its own releases, before
+ * anything is written into it: nothing a user wrote is ever moved or
+ * deleted.
+ * @param {string} out
+ */
+function checkOutputFolder(out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(out);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return;
+    throw error;
+  }
+  if (entries.length === 0 || entries.includes(MARKER)) return;
+  // A build of the layout before releases, made in place.
+  const older = ['index.html', '_headers', '_expo'].every((name) => entries.includes(name));
+  throw new FolderRefused(
+    older
+      ? `${out} holds a web build made before builds were kept as releases; remove it (rm -rf ${out}) and build again`
+      : `${out} holds files that are not a web build of this project; ` +
+          'the build writes only into an empty folder or one of its own: npm run build:web -- ANOTHER_FOLDER',
+  );
+}
+
+/**
+ * Makes `name` the live release, in one step: a new link beside the old
+ * one, renamed over it.
+ * @param {string} out
+ * @param {string} name
+ */
+function makeLive(out, name) {
+  const link = path.join(out, `${POINTER}.${process.pid}.new`);
+  fs.rmSync(link, { force: true });
+  fs.symlinkSync(`${RELEASES}/${name}`, link);
+  fs.renameSync(link, path.join(out, POINTER));
+}
+
+/**
+ * Drops, at build time, the releases beyond the last few, those replaced
+ * more than a day before, and what stopped builds left half made. The live
+ * one stays whatever its age.
+ * @param {string} out
+ * @param {number} now
+ */
+function dropOldReleases(out, now) {
+  const live = liveRelease(out);
+  const releases = releasesOf(out);
+  let kept = 0;
+  releases.forEach((release, index) => {
+    if (release.dir === live) return;
+    // Replaced when the next one was built.
+    const replacedAt = releases[index - 1]?.builtAt ?? now;
+    if (kept < KEPT_BEFORE_LIVE && now - replacedAt <= KEEP_REPLACED_MS) kept += 1;
+    else fs.rmSync(release.dir, { recursive: true, force: true });
+  });
+  for (const name of fs.readdirSync(path.join(out, RELEASES))) {
+    if (!RELEASE.test(name))
+      fs.rmSync(path.join(out, RELEASES, name), { recursive: true, force: true });
+  }
+  for (const name of fs.readdirSync(out)) {
+    if (name.startsWith(`${POINTER}.`)) fs.rmSync(path.join(out, name), { force: true });
+  }
+  removeLeftLockFiles(out);
+}
+
+/** @param {number} time */
+const stampOf = (time) =>
+  new Date(time)
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replace(/[-:]/g, '');
+
+/**
+ * Writes a new release with `write` and makes it live: one build of `out`
+ * at a time, each waiting for the one before. Gives the release's folder.
+ * @param {string} out
+ * @param {(dir: string) => void} write fills the release's folder
+ * @param {{ onWait?: (pid: string) => void }} [options]
+ */
+function publishRelease(out, write, { onWait = () => {} } = {}) {
+  checkOutputFolder(out);
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, MARKER),
+    'The web build of this project keeps its releases here.\n',
+  );
+  const release = takeTurn(out, onWait);
+  try {
+    fs.mkdirSync(path.join(out, RELEASES), { recursive: true });
+    const now = Date.now();
+    const number = (releasesOf(out)[0]?.number ?? 0) + 1;
+    const name = `${number}-${stampOf(now)}`;
+    // Written under a name no server takes for a release, then renamed.
+    const partial = path.join(out, RELEASES, `${name}.partial`);
+    fs.rmSync(partial, { recursive: true, force: true });
+    fs.mkdirSync(partial);
+    try {
+      write(partial);
+    } catch (error) {
+      fs.rmSync(partial, { recursive: true, force: true });
+      throw error;
+    }
+    fs.renameSync(partial, path.join(out, RELEASES, name));
+    makeLive(out, name);
+    dropOldReleases(out, now);
+    return path.join(out, RELEASES, name);
+  } finally {
+    release();
+  }
+}
+
+module.exports = {
+  FolderRefused,
+  isOutputFolder,
+  liveRelease,
+  makeLive,
+  publishRelease,
+  releasesBefore,
+  KEPT_BEFORE_LIVE,
+};
