@@ -6,13 +6,7 @@
 // test (facts.test.ts) checks that the installed library still says so.
 // Paths are under node_modules/react-native-webview/.
 import { act } from '@testing-library/react-native';
-import {
-  createElement,
-  forwardRef,
-  useImperativeHandle,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
