@@ -159,7 +159,28 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
   [
     'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
     'a View keeps a native view when not collapsable, among other props',
-    /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\)[\s\S]*viewProps\.opacity != 1\.0[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
+    /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\) \|\| viewProps\.accessible \|\|\s+viewProps\.opacity != 1\.0 \|\| viewProps\.transform != Transform\{\}[\s\S]*viewProps\.events\.bits\.any\(\)[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
+  ],
+  [
+    'react-native/ReactCommon/react/renderer/components/view/primitives.h',
+    "touch and responder handlers are among a view's event bits",
+    /StartShouldSetResponder = 5,[\s\S]*ResponderRelease = 11,[\s\S]*TouchStart = 16,/,
+  ],
+  // Layout and touch targets (jest/layout.ts).
+  [
+    'react-native/ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp',
+    "Yoga runs with every erratum on, rounded to the screen's pixels",
+    /configureYogaTree\(\s+layoutContext\.pointScaleFactor,\s+YGErrataAll \/\*defaultErrata\*\//,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/TouchTargetHelper.kt',
+    'Android: the last child first; outside a view, only what it does not clip',
+    /if \(!isTouchPointInView\(eventCoords\[0\], eventCoords\[1\], view\)\) \{[\s\S]{0,600}if \(ViewProps\.HIDDEN == overflow \|\| ViewProps\.SCROLL == overflow\) \{\s+return null[\s\S]{0,300}for \(i in childrenCount - 1 downTo 0\)/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm',
+    'iOS: the same, where clipsToBounds is overflow: hidden',
+    /clipsToBounds = clipsToBounds \|\| _layoutMetrics\.overflowInset == EdgeInsets\{\};\s+if \(clipsToBounds && !isPointInside\) \{\s+return nil;\s+\}\s+for \(UIView \*subview = nullptr in \[currentContainerView\.subviews reverseObjectEnumerator\]\)/,
   ],
   // The ads SDK.
   [

@@ -14,6 +14,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { StyleSheet } from 'react-native';
 
 export interface HostInstance {
   __nativeTag: number;
@@ -45,17 +46,21 @@ type Props = Record<string, unknown>;
 // Fabric flattens a View that only lays out its children: it gets no
 // native view, and its children hang from the nearest view that has one
 // (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView;
-// the props of it that this app can set).
-function formsView(props: Props): boolean {
-  const style = (props.style ?? {}) as Record<string, unknown>;
+// the props of it that this app can set). A handler of touches or of the
+// responder sets one of the view's event bits (`events.bits.any()`).
+export function formsView(props: Props): boolean {
+  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
   return (
     props.collapsable === false ||
     props.nativeID !== undefined ||
     props.testID !== undefined ||
+    props.accessible === true ||
     props.pointerEvents === 'none' ||
     props.pointerEvents === 'box-only' ||
     props.accessibilityElementsHidden === true ||
     (props.importantForAccessibility ?? 'auto') !== 'auto' ||
+    Object.keys(props).some((name) => /^on(Touch|Responder|.*ShouldSetResponder)/.test(name)) ||
+    ((style.transform as unknown[] | undefined) ?? []).length > 0 ||
     (style.opacity ?? 1) !== 1 ||
     style.backgroundColor !== undefined
   );
