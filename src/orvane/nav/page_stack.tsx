@@ -23,12 +23,14 @@ export function usePagePlace(): PagePlace | null {
   return useContext(PagePlaceContext);
 }
 
-// A page under the top one. A phone keeps it drawn beneath the top page,
-// hidden from touch and from screen readers: under `display: none` iOS would
-// drop its native views, the web view's with its page (React Native mounts
-// no hidden view there: ReactCommon/react/renderer/mounting/internal/
-// sliceChildShadowNodeViewPairs.cpp). A browser keeps a hidden frame's
-// document, so there the page leaves the layout.
+// A page under the top one, hidden from touch and from screen readers. A
+// phone keeps its native views, the web view's with its page: under
+// `display: none` React Native would drop them (it mounts no hidden view:
+// ReactCommon/react/renderer/mounting/internal/
+// sliceChildShadowNodeViewPairs.cpp). So the page is laid out beside the
+// window instead, its size unchanged: the ads SDK counts a banner as seen
+// while a pixel of it is on screen, and no pixel of this one is. A browser
+// keeps a hidden frame's document, so there the page leaves the layout.
 const COVERED: ViewProps = {
   pointerEvents: 'none',
   accessibilityElementsHidden: true,
@@ -65,5 +67,8 @@ export function PageStack({
 
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,
-  covered: Platform.select({ web: { display: 'none' }, default: {} }),
+  covered: Platform.select({
+    web: { display: 'none' },
+    default: { left: '-100%', right: '100%' },
+  }),
 });
