@@ -2,6 +2,7 @@
 // change, and the reset of every native fake before each test.
 import { useSyncExternalStore } from 'react';
 
+import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
 import { resetSystem } from './native/system';
 import { resetWebViews } from './native/web_view';
@@ -31,4 +32,5 @@ export function resetFakes() {
   resetWebViews();
   resetAds();
   resetSystem();
+  resetScreenReader();
 }

@@ -1,6 +1,7 @@
-// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx) rest
-// on, checked against the installed libraries' own sources: an upgrade that
-// changes one turns this red, and the model is then read again.
+// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
+// accessibility.ts) and the layout (../layout.ts) rest on, checked against
+// the installed libraries' own sources: an upgrade that changes one turns
+// this red, and the model is then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -181,6 +182,47 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     'react-native/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm',
     'iOS: the same, where clipsToBounds is overflow: hidden',
     /clipsToBounds = clipsToBounds \|\| _layoutMetrics\.overflowInset == EdgeInsets\{\};\s+if \(clipsToBounds && !isPointInside\) \{\s+return nil;\s+\}\s+for \(UIView \*subview = nullptr in \[currentContainerView\.subviews reverseObjectEnumerator\]\)/,
+  ],
+  // The screen reader (accessibility.ts).
+  [
+    'react-native/Libraries/Renderer/implementations/ReactFabric-dev.js',
+    "an accessibility event goes to Fabric with the view's shadow node",
+    /exports\.sendAccessibilityEvent = function \(handle, eventType\) \{[\s\S]{0,500}ReactNativePrivateInterface\.getNodeFromPublicInstance\(handle\)\),\s+null != handle\s+\? nativeFabricUIManager\.sendAccessibilityEvent\(handle, eventType\)/,
+  ],
+  [
+    'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance.js',
+    "a view's shadow node is found from its public instance's __internalInstanceHandle",
+    /if \(publicInstance\.__internalInstanceHandle == null\) \{\s+return null;\s+\}\s+return RendererProxy\.getNodeFromInternalInstanceHandle\(/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/RCTMountingManager.mm',
+    "iOS: a focus event moves VoiceOver to the tag's view",
+    /if \(\[@"focus" isEqualToString:eventType\]\) \{\s+UIView<RCTComponentViewProtocol> \*componentView = \[_componentViewRegistry findComponentViewWithTag:reactTag\];\s+UIAccessibilityPostNotification\(UIAccessibilityLayoutChangedNotification, componentView\);/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/FabricUIManager.java',
+    'Android: a focus event is TYPE_VIEW_FOCUSED',
+    /if \("focus"\.equals\(eventTypeJS\)\) \{\s+eventType = AccessibilityEvent\.TYPE_VIEW_FOCUSED;/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/SurfaceMountingManager.kt',
+    "Android: sent from the tag's view, which must be there",
+    /val view = getViewState\(reactTag\)\.view\s+if \(view == null\) \{\s+throw RetryableMountingLayerException[\s\S]{0,120}view\.sendAccessibilityEvent\(eventType\)/,
+  ],
+  [
+    'react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo.js',
+    "an announcement goes to Android's AccessibilityInfo module, or iOS's AccessibilityManager",
+    /announceForAccessibility\(announcement: string\): void \{\s+if \(Platform\.OS === 'android'\) \{\s+NativeAccessibilityInfoAndroid\?\.announceForAccessibility\(announcement\);\s+\} else \{\s+NativeAccessibilityManagerIOS\?\.announceForAccessibility\(announcement\);/,
+  ],
+  [
+    'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityManager.js',
+    "iOS's module is AccessibilityManager",
+    /TurboModuleRegistry\.get<Spec>\('AccessibilityManager'\)/,
+  ],
+  [
+    'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js',
+    "Android's module is AccessibilityInfo",
+    /TurboModuleRegistry\.get<Spec>\('AccessibilityInfo'\)/,
   ],
   // The ads SDK.
   [

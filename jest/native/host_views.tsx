@@ -16,8 +16,16 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
+/** What Fabric's calls that take a view get from its public instance: its shadow node. */
+export interface ShadowNode {
+  tag: number;
+}
+
 export interface HostInstance {
   __nativeTag: number;
+  // ReactFabricPublicInstance.js getNodeFromPublicInstance: the node is
+  // the fiber's stateNode.node.
+  __internalInstanceHandle: { stateNode: { node: ShadowNode } };
   measure: jest.Mock;
   measureInWindow: jest.Mock;
   measureLayout: jest.Mock;
@@ -32,6 +40,7 @@ export function newHostInstance(): HostInstance {
   lastTag += 2;
   return {
     __nativeTag: lastTag,
+    __internalInstanceHandle: { stateNode: { node: { tag: lastTag } } },
     measure: jest.fn(),
     measureInWindow: jest.fn(),
     measureLayout: jest.fn(),
@@ -84,6 +93,9 @@ export function useHangFromNativeParents(view: object) {
   }, [parents, view]);
 }
 
+/** Whether a native view has the tag: made, not flattened, and not gone. */
+export const hasNativeView = (tag: number) => nativeViewTags.has(tag);
+
 /**
  * What the native side resolves a tag to: null where no native view has
  * it (never made, flattened, or gone), else the views hanging from it.
@@ -106,6 +118,8 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
         nativeViewTags.delete(tag);
       };
     }, [native, tag]);
-    return createElement(NativeParents, { value: below }, createElement('View', props));
+    // The host element shows its view's tag, for tests to read.
+    const host = createElement('View', { ...props, __nativeTag: tag });
+    return createElement(NativeParents, { value: below }, host);
   },
 );

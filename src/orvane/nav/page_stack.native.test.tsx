@@ -1,10 +1,17 @@
-import { act } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Platform } from 'react-native';
 
 import { layOut, type Box } from '../../../jest/layout';
+import { screenReader } from '../../../jest/native/accessibility';
 import { nativeBanners } from '../../../jest/native/ads';
 import { nativeWebViews, settleWebViews } from '../../../jest/native/web_view';
-import { homeScreens, nextFrame, setWindowSize, startApp } from '../../../jest/render_app';
+import {
+  hiddenFromScreenReaders,
+  homeScreens,
+  nextFrame,
+  setWindowSize,
+  startApp,
+} from '../../../jest/render_app';
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -67,5 +74,46 @@ describe('a page covered by another', () => {
     // The same web view, with its page: nothing was loaded again.
     expect(nativeWebViews[0]!.mounted).toBe(true);
     expect(nativeWebViews[0]!.loads).toHaveLength(1);
+  });
+});
+
+describe('the screen reader', () => {
+  // The pages' titles for the reader, bottom first.
+  const titles = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        node.type === 'View' && node.props.accessibilityRole === 'header',
+    );
+  const tagOf = (host: { props: Record<string, unknown> }) => host.props.__nativeTag as number;
+  // Android's back button; on iOS a link back to the page below.
+  const pop = () =>
+    Platform.OS === 'android'
+      ? act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        })
+      : follow('brinmore://');
+
+  it('is moved to the page on top and told its title, on a push and on a pop', async () => {
+    await startApp({ location: '/' });
+    const [lowerTitle] = titles();
+    expect(screenReader.movedTo).toEqual([]);
+
+    await follow('brinmore://homePage');
+    const upper = tagOf(titles()[1]!);
+    expect(screenReader.movedTo).toEqual([upper]);
+    expect(screenReader.announced).toEqual(['brinmore']);
+    expect(titles().map(hiddenFromScreenReaders)).toEqual([true, false]);
+
+    await pop();
+    expect(titles()).toEqual([lowerTitle]);
+    expect(screenReader.movedTo).toEqual([upper, tagOf(lowerTitle!)]);
+    expect(screenReader.announced).toEqual(['brinmore', 'brinmore']);
+    expect(hiddenFromScreenReaders(lowerTitle!)).toBe(false);
+  });
+
+  it('is left where it is when the app opens on a stack of pages', async () => {
+    await startApp({ location: '/homePage' });
+    expect(titles()).toHaveLength(2);
+    expect([screenReader.movedTo, screenReader.announced]).toEqual([[], []]);
   });
 });

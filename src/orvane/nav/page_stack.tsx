@@ -1,7 +1,19 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { PageOf } from './locations';
+import { APP } from '../../config';
+import { PageTitle } from '../../platform/screen_reader';
+import type { PageTitleHandle } from '../../platform/screen_reader/types';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
@@ -37,10 +49,16 @@ const COVERED: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-function Page({ onTop, canPop, children }: PagePlace & { children: ReactNode }) {
+function Page({
+  onTop,
+  canPop,
+  title,
+  children,
+}: PagePlace & { title: Ref<PageTitleHandle>; children: ReactNode }) {
   const place = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
   return (
     <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
+      <PageTitle ref={title} title={APP.title} />
       <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
     </View>
   );
@@ -50,6 +68,8 @@ function Page({ onTop, canPop, children }: PagePlace & { children: ReactNode }) 
  * The pages of a location, bottom first: each fills the screen and only the
  * top one shows. The pages under it stay mounted, so their state and their
  * web views live on until they are popped. No transition and no header.
+ * Once a push or a pop has put another page on top, the screen reader is
+ * moved to it.
  */
 export function PageStack({
   pages,
@@ -58,8 +78,27 @@ export function PageStack({
   pages: readonly StackPage[];
   renderPage: (page: StackPage) => ReactNode;
 }) {
+  const [titles] = useState(() => new Map<string, PageTitleHandle>());
+  const top = pages.at(-1)?.key;
+  const announced = useRef(top);
+  useEffect(() => {
+    if (top === announced.current) return;
+    announced.current = top;
+    if (top !== undefined) titles.get(top)?.announce();
+  }, [top, titles]);
+
   return pages.map((page, index) => (
-    <Page key={page.key} onTop={index === pages.length - 1} canPop={pages.length > 1}>
+    <Page
+      key={page.key}
+      onTop={index === pages.length - 1}
+      canPop={pages.length > 1}
+      title={(handle) => {
+        if (handle) titles.set(page.key, handle);
+        return () => {
+          titles.delete(page.key);
+        };
+      }}
+    >
       {renderPage(page)}
     </Page>
   ));
