@@ -5,7 +5,9 @@ import { useSyncExternalStore } from 'react';
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
 import { resetSystem } from './native/system';
+import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
+import { resetWindowFocus } from './native/window_focus';
 
 // The device's appearance setting, which a test may change while the app runs.
 type Scheme = 'light' | 'dark';
@@ -33,4 +35,6 @@ export function resetFakes() {
   resetAds();
   resetSystem();
   resetScreenReader();
+  resetTextInputs();
+  resetWindowFocus();
 }

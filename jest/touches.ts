@@ -1,6 +1,9 @@
 // Touches as React Native delivers them, for the screen's tap handling.
-import { act, screen } from '@testing-library/react-native';
-import { Platform, TextInput } from 'react-native';
+import { act, type screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { lastWebView } from './native/web_view';
+import { windowFocus } from './native/window_focus';
 
 type Host = ReturnType<typeof screen.UNSAFE_getByType>;
 type TouchName = 'onTouchStart' | 'onTouchMove' | 'onTouchEnd';
@@ -41,8 +44,9 @@ export function responderClaims(target: Host) {
 }
 
 /**
- * Watches what a tap does to focus: on a phone the screen's focus node is an
- * invisible field; in a browser it blurs the element holding focus.
+ * Watches what a tap does to focus: a field had it, in the page in a
+ * browser, in the site's web view on a phone (with the keyboard up there),
+ * and the tap took it away.
  */
 export function watchFocus() {
   if (Platform.OS === 'web') {
@@ -51,10 +55,7 @@ export function watchFocus() {
     field.focus();
     return { tookFocus: () => document.activeElement !== field };
   }
-  const sink = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock; blur: jest.Mock };
-  sink.focus.mockClear();
-  sink.blur.mockClear();
-  return {
-    tookFocus: () => sink.focus.mock.calls.length === 1 && sink.blur.mock.calls.length === 1,
-  };
+  const webView = lastWebView();
+  webView.focusField();
+  return { tookFocus: () => !webView.focused && !windowFocus.keyboardUp };
 }

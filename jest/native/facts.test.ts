@@ -1,5 +1,6 @@
 // Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
-// accessibility.ts) and the layout (../layout.ts) rest on, checked against
+// accessibility.ts, text_input.tsx) and the layout (../layout.ts) rest on,
+// checked against
 // the installed libraries' own sources: an upgrade that changes one turns
 // this red, and the model is then read again.
 import { readFileSync } from 'node:fs';
@@ -145,6 +146,37 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
     'a content process that ended is reported',
     /webViewWebContentProcessDidTerminate[\s\S]{0,200}_onContentProcessDidTerminate\(event\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'requestFocus makes the web view the first responder',
+    /- \(void\)requestFocus\s+\{\s+#if !TARGET_OS_OSX\s+\[_webView becomeFirstResponder\];/,
+  ],
+  // The text input (text_input.tsx) and the window's focus (window_focus.ts).
+  [
+    'react-native/src/private/webapis/dom/nodes/ReactNativeElement.js',
+    "a text input's focus and blur go through TextInputState",
+    /blur\(\): void \{\s+if \(TextInputState\.isTextInput\(this\)\) \{\s+TextInputState\.blurTextInput\(this\);[\s\S]{0,200}focus\(\) \{\s+if \(TextInputState\.isTextInput\(this\)\) \{\s+TextInputState\.focusTextInput\(this\);/,
+  ],
+  [
+    'react-native/Libraries/Components/TextInput/TextInputState.js',
+    'TextInputState sends the focus and blur commands of each platform',
+    /focusInput\(textField\);\s+if \(Platform\.OS === 'ios'\) \{[\s\S]{0,400}iOSTextInputCommands\.focus\(textField\);\s+\} else if \(Platform\.OS === 'android'\) \{\s+AndroidTextInputCommands\.focus\(textField\);[\s\S]*blurInput\(textField\);\s+if \(Platform\.OS === 'ios'\) \{[\s\S]{0,400}iOSTextInputCommands\.blur\(textField\);\s+\} else if \(Platform\.OS === 'android'\) \{\s+AndroidTextInputCommands\.blur\(textField\);/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactTextInputManager.kt',
+    'Android: the commands focus and blur',
+    /"focus",\s+"focusTextInput" -> reactEditText\.requestFocusFromJS\(\)\s+"blur",\s+"blurTextInput" -> reactEditText\.clearFocusFromJS\(\)/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactEditText.kt',
+    "Android: focus takes the focus, and the keyboard only with showSoftInputOnFocus; blur gives it up and hides the window's keyboard",
+    /^(?=[\s\S]*val focused = super\.requestFocus\(FOCUS_DOWN, null\)\s+if \(isInTouchMode && showSoftInputOnFocus\) \{\s+showSoftKeyboard\(\))(?=[\s\S]*internal fun clearFocusAndMaybeRefocus\(\) \{[\s\S]{0,800}super\.clearFocus\(\)\s+rootViewGroup\.descendantFocusability = oldDescendantFocusability\s+\}\s+hideSoftKeyboard\(\))(?=[\s\S]*protected fun hideSoftKeyboard\(\) \{\s+inputMethodManager\.hideSoftInputFromWindow\(windowToken, 0\))/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/ComponentViews/TextInput/RCTTextInputComponentView.mm',
+    'iOS: focus makes the field first responder, blur resigns it; without showSoftInputOnFocus its input view is empty',
+    /- \(void\)focus\s+\{\s+\[_backedTextInputView becomeFirstResponder\];[\s\S]*- \(void\)blur\s+\{\s+\[_backedTextInputView resignFirstResponder\];[\s\S]*\} else \{\s+\/\/ Hides keyboard, but keeps blinking cursor\.\s+_backedTextInputView\.inputView = \[UIView new\];/,
   ],
   // Host views.
   [

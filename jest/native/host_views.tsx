@@ -30,9 +30,19 @@ export interface HostInstance {
   measureInWindow: jest.Mock;
   measureLayout: jest.Mock;
   setNativeProps: jest.Mock;
-  focus: jest.Mock;
-  blur: jest.Mock;
+  focus(): void;
+  blur(): void;
 }
+
+type TextInputState = {
+  isTextInput(field: HostInstance): boolean;
+  focusTextInput(field: HostInstance): void;
+  blurTextInput(field: HostInstance): void;
+};
+// Read when first called: TextInputState requires the text input's native
+// component, whose model requires this file.
+const textInputState = (): TextInputState =>
+  jest.requireActual('react-native/Libraries/Components/TextInput/TextInputState').default;
 
 // Fabric hands out even tags from 2 up (ReactFabric-dev.js nextReactTag).
 let lastTag = 0;
@@ -45,8 +55,14 @@ export function newHostInstance(): HostInstance {
     measureInWindow: jest.fn(),
     measureLayout: jest.fn(),
     setNativeProps: jest.fn(),
-    focus: jest.fn(),
-    blur: jest.fn(),
+    // src/private/webapis/dom/nodes/ReactNativeElement.js: a text input's
+    // focus and blur go through TextInputState, which sends the commands.
+    focus() {
+      if (textInputState().isTextInput(this)) textInputState().focusTextInput(this);
+    },
+    blur() {
+      if (textInputState().isTextInput(this)) textInputState().blurTextInput(this);
+    },
   };
 }
 

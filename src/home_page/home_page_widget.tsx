@@ -32,6 +32,13 @@ export function HomePageWidget() {
   // Once per first insertion, even if the screen is gone by the time the frame is drawn.
   useEffect(() => afterNextFrame(runLockOrientation), []);
 
+  // A covered page keeps no focus: a field of its site that had it loses
+  // it, and the keyboard with it, so no key reaches a page out of sight.
+  const covered = place !== null && !place.onTop;
+  useEffect(() => {
+    if (covered) focusNode.requestFocus();
+  }, [covered, focusNode]);
+
   // A stacked page is the router's to pop; on the one page left, back walks
   // the site's own history before it leaves the app.
   useSystemBack(() => {
