@@ -59,3 +59,23 @@ export function watchFocus() {
   webView.focusField();
   return { tookFocus: () => !webView.focused && !windowFocus.keyboardUp };
 }
+
+/**
+ * A finger put on `target` at `x` (at 0 ms), through the responder system
+ * as React Native runs it for a view nobody above claims a touch for: the
+ * view is asked, and if it takes the touch it gets each move and the lift,
+ * at `x` and `ms` after the touch began.
+ */
+export function press(target: Host, x: number) {
+  const event = (at: number, ms: number) => ({
+    nativeEvent: { pageX: at, pageY: 300, timestamp: ms, touches: [] },
+    persist() {},
+  });
+  const granted = target.props.onStartShouldSetResponder?.(event(x, 0)) === true;
+  if (granted) act(() => target.props.onResponderGrant(event(x, 0)));
+  return {
+    granted,
+    moveTo: (at: number, ms: number) => act(() => target.props.onResponderMove(event(at, ms))),
+    lift: (at: number, ms: number) => act(() => target.props.onResponderRelease(event(at, ms))),
+  };
+}

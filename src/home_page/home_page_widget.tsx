@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
 import { lockOrientation } from '../custom_code/actions/lock_orientation';
-import { usePagePlace } from '../orvane/nav/page_stack';
+import { useOwnBackSwipe, usePagePlace } from '../orvane/nav/page_stack';
 import { OrvaneAdBanner } from '../orvane/orvane_ad_banner';
 import { useOrvaneTheme } from '../orvane/orvane_theme';
 import { OrvaneWebView } from '../orvane/orvane_web_view';
@@ -26,6 +26,10 @@ export function HomePageWidget() {
   const { left, right } = useSafeAreaInsets();
   const focusNode = useFocusNode();
   const webView = useRef<WebViewHistory>(null);
+  // The web view's own back swipe (allowsBackForwardNavigationGestures)
+  // walks the site's history while it has one.
+  const [siteCanGoBack, setSiteCanGoBack] = useState(false);
+  useOwnBackSwipe(siteCanGoBack);
   // Absent where the screen is shown outside the router.
   const place = usePagePlace();
 
@@ -53,6 +57,7 @@ export function HomePageWidget() {
         <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
           <OrvaneWebView
             ref={webView}
+            onCanGoBackChange={setSiteCanGoBack}
             content={webAddress}
             height={height * 0.9}
             reserved1={false}

@@ -1,3 +1,4 @@
 import { Platform } from 'react-native';
 
 export const isAndroid = Platform.OS === 'android';
+export const isIOS = Platform.OS === 'ios';

@@ -10,10 +10,13 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { EdgeSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
 import { APP } from '../../config';
+import { isIOS } from '../../platform/detection';
 import { PageTitle } from '../../platform/screen_reader';
 import type { PageTitleHandle } from '../../platform/screen_reader/types';
+import { useWindowSize } from '../../platform/window';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
@@ -35,6 +38,18 @@ export function usePagePlace(): PagePlace | null {
   return useContext(PagePlaceContext);
 }
 
+const OwnBackSwipeContext = createContext<((takes: boolean) => void) | null>(null);
+
+/**
+ * Tells the page around the caller whether its content takes the back
+ * swipe from the left edge itself (a web view walking its site's history);
+ * while it does not, the stack does where it can pop the page.
+ */
+export function useOwnBackSwipe(takes: boolean): void {
+  const tell = useContext(OwnBackSwipeContext);
+  useEffect(() => tell?.(takes), [tell, takes]);
+}
+
 // A page under the top one, hidden from touch and from screen readers. A
 // phone keeps its native views, the web view's with its page: under
 // `display: none` React Native would drop them (it mounts no hidden view:
@@ -49,17 +64,35 @@ const COVERED: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-function Page({
-  onTop,
-  canPop,
-  title,
-  children,
-}: PagePlace & { title: Ref<PageTitleHandle>; children: ReactNode }) {
+interface PageProps extends PagePlace {
+  title: Ref<PageTitleHandle>;
+  /** How far the page is slid to the right by a back swipe; null at rest. */
+  shift: number | null;
+  /** Under a page being swiped away: laid out in the window, still out of reach. */
+  revealed: boolean;
+  /** The stack's back swipe, on a page it can pop. */
+  backSwipe: ReactNode;
+  children: ReactNode;
+}
+
+function Page({ onTop, canPop, title, shift, revealed, backSwipe, children }: PageProps) {
   const place = useMemo(() => ({ onTop, canPop }), [onTop, canPop]);
+  const [ownSwipe, setOwnSwipe] = useState(false);
   return (
-    <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
+    <View
+      style={[
+        styles.page,
+        !onTop && !revealed && styles.covered,
+        shift !== null && { transform: [{ translateX: shift }] },
+      ]}
+      {...(!onTop && COVERED)}
+    >
       <PageTitle ref={title} title={APP.title} />
-      <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
+      <OwnBackSwipeContext.Provider value={setOwnSwipe}>
+        <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
+      </OwnBackSwipeContext.Provider>
+      {/* A swipe under way keeps its strip until it is over. */}
+      {(!ownSwipe || shift !== null) && backSwipe}
     </View>
   );
 }
@@ -67,16 +100,20 @@ function Page({
 /**
  * The pages of a location, bottom first: each fills the screen and only the
  * top one shows. The pages under it stay mounted, so their state and their
- * web views live on until they are popped. No transition and no header.
+ * web views live on until they are popped. No header. On an iPhone a swipe
+ * from the left edge pops the top page, as the system's own stack does.
  * Once a push or a pop has put another page on top, the screen reader is
  * moved to it.
  */
 export function PageStack({
   pages,
   renderPage,
+  onPop,
 }: {
   pages: readonly StackPage[];
   renderPage: (page: StackPage) => ReactNode;
+  /** Pops the page on top. */
+  onPop: () => void;
 }) {
   const [titles] = useState(() => new Map<string, PageTitleHandle>());
   const top = pages.at(-1)?.key;
@@ -87,21 +124,47 @@ export function PageStack({
     if (top !== undefined) titles.get(top)?.announce();
   }, [top, titles]);
 
-  return pages.map((page, index) => (
-    <Page
-      key={page.key}
-      onTop={index === pages.length - 1}
-      canPop={pages.length > 1}
-      title={(handle) => {
-        if (handle) titles.set(page.key, handle);
-        return () => {
-          titles.delete(page.key);
-        };
+  const { width } = useWindowSize();
+  // The page being swiped away, and how far; a swipe ends with its page's
+  // place on top, whatever put another page there.
+  const [swipe, setSwipe] = useState<{ page: string; shift: number } | null>(null);
+  const shown = useRef(top);
+  useEffect(() => {
+    shown.current = top;
+  });
+  const swiped = swipe && swipe.page === top ? swipe.shift : null;
+  const backSwipe = (page: string) => (
+    <EdgeSwipe
+      width={width}
+      onOffset={(shift) => setSwipe({ page, shift })}
+      onEnd={(popped) => {
+        setSwipe(null);
+        if (popped && shown.current === page) onPop();
       }}
-    >
-      {renderPage(page)}
-    </Page>
-  ));
+    />
+  );
+
+  return pages.map((page, index) => {
+    const onTop = index === pages.length - 1;
+    return (
+      <Page
+        key={page.key}
+        onTop={onTop}
+        canPop={pages.length > 1}
+        title={(handle) => {
+          if (handle) titles.set(page.key, handle);
+          return () => {
+            titles.delete(page.key);
+          };
+        }}
+        shift={onTop ? swiped : null}
+        revealed={index === pages.length - 2 && swiped !== null}
+        backSwipe={isIOS && onTop && index > 0 ? backSwipe(page.key) : null}
+      >
+        {renderPage(page)}
+      </Page>
+    );
+  });
 }
 
 const styles = StyleSheet.create({
