@@ -1,4 +1,3 @@
 import { Platform } from 'react-native';
 
 export const isAndroid = Platform.OS === 'android';
-export const isIOS = Platform.OS === 'ios';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { EDGE_WIDTH } from './edge_swipe';
+import { EDGE_WIDTH } from './edge_swipe.ios';
 import { layOut } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
 import { lastWebView, settleWebViews } from '../../../jest/native/web_view';

@@ -13,7 +13,6 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { EdgeSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
 import { APP } from '../../config';
-import { isIOS } from '../../platform/detection';
 import { PageTitle } from '../../platform/screen_reader';
 import type { PageTitleHandle } from '../../platform/screen_reader/types';
 import { useWindowSize } from '../../platform/window';
@@ -159,7 +158,7 @@ export function PageStack({
         }}
         shift={onTop ? swiped : null}
         revealed={index === pages.length - 2 && swiped !== null}
-        backSwipe={isIOS && onTop && index > 0 ? backSwipe(page.key) : null}
+        backSwipe={onTop && index > 0 ? backSwipe(page.key) : null}
       >
         {renderPage(page)}
       </Page>
