@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -96,6 +97,18 @@ function Page({ onTop, canPop, title, shift, revealed, backSwipe, children }: Pa
   );
 }
 
+// Built again only when its page is, or a context it reads changes: a
+// swipe moves the page, not what is on it.
+const PageContent = memo(function PageContent({
+  page,
+  render,
+}: {
+  page: StackPage;
+  render: (page: StackPage) => ReactNode;
+}) {
+  return render(page);
+});
+
 /**
  * The pages of a location, bottom first: each fills the screen and only the
  * top one shows. The pages under it stay mounted, so their state and their
@@ -160,7 +173,7 @@ export function PageStack({
         revealed={index === pages.length - 2 && swiped !== null}
         backSwipe={onTop && index > 0 ? backSwipe(page.key) : null}
       >
-        {renderPage(page)}
+        <PageContent page={page} render={renderPage} />
       </Page>
     );
   });
