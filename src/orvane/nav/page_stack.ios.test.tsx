@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { EDGE_WIDTH } from './edge_swipe.ios';
 import { layOut } from '../../../jest/layout';
@@ -89,7 +90,16 @@ describe('a back swipe from the edge of a stacked page', () => {
     expect(finger.granted).toBe(true);
     return { lower: lower!, upper: upper!, finger };
   }
-  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Until the page has slid out or back: no page is moved from its place
+  // any more (at most 2 s; the slide takes at most 250 ms).
+  const moved = () =>
+    homeScreens().some((home) => StyleSheet.flatten(pageOf(home).props.style).transform);
+  async function settled() {
+    for (let wait = 0; moved() && wait < 100; wait += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(moved()).toBe(false);
+  }
 
   it('moves the page with the finger, over the page under it, which stays out of reach', async () => {
     const { lower, upper, finger } = await swipeStart();
