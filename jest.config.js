@@ -18,6 +18,13 @@ const adsSdkFiles = {
   '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
 };
 
+// Yoga's own build (jest/layout.ts) is published as ES modules only: it is
+// compiled as the preset compiles React Native's packages.
+const compileAlso = (patterns) =>
+  patterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(yoga-layout|'),
+  );
+
 function project(name, presetName) {
   // Watch plugins belong to the top level, not to a project.
   const { watchPlugins: _, ...preset } = require(`jest-expo/${presetName}/jest-preset`);
@@ -25,6 +32,7 @@ function project(name, presetName) {
     ...preset,
     displayName: name,
     moduleNameMapper: { ...preset.moduleNameMapper, ...adsSdkFiles },
+    transformIgnorePatterns: compileAlso(preset.transformIgnorePatterns),
   };
 }
 

@@ -2,9 +2,12 @@
 // change, and the reset of every native fake before each test.
 import { useSyncExternalStore } from 'react';
 
+import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
 import { resetSystem } from './native/system';
+import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
+import { resetWindowFocus } from './native/window_focus';
 
 // The device's appearance setting, which a test may change while the app runs.
 type Scheme = 'light' | 'dark';
@@ -31,4 +34,7 @@ export function resetFakes() {
   resetWebViews();
   resetAds();
   resetSystem();
+  resetScreenReader();
+  resetTextInputs();
+  resetWindowFocus();
 }

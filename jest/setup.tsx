@@ -55,9 +55,26 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     get: (name: string) =>
       name === 'SystemNavigationBar'
         ? require('./native/system').navigationBar
-        : registry.get(name),
+        : (require('./native/accessibility').accessibilityModules[name] ?? registry.get(name)),
   };
 });
+// TextInput's own JavaScript, over a model of its native views
+// (jest/native/text_input.tsx).
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () =>
+  jest.requireActual('react-native/Libraries/Components/TextInput/TextInput'),
+);
+jest.mock('react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent', () =>
+  require('./native/text_input').nativeModule(),
+);
+jest.mock('react-native/Libraries/Components/TextInput/RCTSingelineTextInputNativeComponent', () =>
+  require('./native/text_input').nativeModule(),
+);
+
+// The screen reader: AccessibilityInfo's own JavaScript, over a model of
+// its native side (jest/native/accessibility.ts).
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () =>
+  jest.requireActual('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo'),
+);
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./native/system').expoNetwork,

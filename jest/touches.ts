@@ -1,6 +1,9 @@
 // Touches as React Native delivers them, for the screen's tap handling.
-import { act, screen } from '@testing-library/react-native';
-import { Platform, TextInput } from 'react-native';
+import { act, type screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { lastWebView } from './native/web_view';
+import { windowFocus } from './native/window_focus';
 
 type Host = ReturnType<typeof screen.UNSAFE_getByType>;
 type TouchName = 'onTouchStart' | 'onTouchMove' | 'onTouchEnd';
@@ -41,8 +44,9 @@ export function responderClaims(target: Host) {
 }
 
 /**
- * Watches what a tap does to focus: on a phone the screen's focus node is an
- * invisible field; in a browser it blurs the element holding focus.
+ * Watches what a tap does to focus: a field had it, in the page in a
+ * browser, in the site's web view on a phone (with the keyboard up there),
+ * and the tap took it away.
  */
 export function watchFocus() {
   if (Platform.OS === 'web') {
@@ -51,10 +55,27 @@ export function watchFocus() {
     field.focus();
     return { tookFocus: () => document.activeElement !== field };
   }
-  const sink = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock; blur: jest.Mock };
-  sink.focus.mockClear();
-  sink.blur.mockClear();
+  const webView = lastWebView();
+  webView.focusField();
+  return { tookFocus: () => !webView.focused && !windowFocus.keyboardUp };
+}
+
+/**
+ * A finger put on `target` at `x` (at 0 ms), through the responder system
+ * as React Native runs it for a view nobody above claims a touch for: the
+ * view is asked, and if it takes the touch it gets each move and the lift,
+ * at `x` and `ms` after the touch began.
+ */
+export function press(target: Host, x: number) {
+  const event = (at: number, ms: number) => ({
+    nativeEvent: { pageX: at, pageY: 300, timestamp: ms, touches: [] },
+    persist() {},
+  });
+  const granted = target.props.onStartShouldSetResponder?.(event(x, 0)) === true;
+  if (granted) act(() => target.props.onResponderGrant(event(x, 0)));
   return {
-    tookFocus: () => sink.focus.mock.calls.length === 1 && sink.blur.mock.calls.length === 1,
+    granted,
+    moveTo: (at: number, ms: number) => act(() => target.props.onResponderMove(event(at, ms))),
+    lift: (at: number, ms: number) => act(() => target.props.onResponderRelease(event(at, ms))),
   };
 }

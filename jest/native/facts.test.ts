@@ -1,6 +1,8 @@
-// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx) rest
-// on, checked against the installed libraries' own sources: an upgrade that
-// changes one turns this red, and the model is then read again.
+// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
+// accessibility.ts, text_input.tsx) and the layout (../layout.ts) rest on,
+// checked against
+// the installed libraries' own sources: an upgrade that changes one turns
+// this red, and the model is then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -145,6 +147,37 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     'a content process that ended is reported',
     /webViewWebContentProcessDidTerminate[\s\S]{0,200}_onContentProcessDidTerminate\(event\);/,
   ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'requestFocus makes the web view the first responder',
+    /- \(void\)requestFocus\s+\{\s+#if !TARGET_OS_OSX\s+\[_webView becomeFirstResponder\];/,
+  ],
+  // The text input (text_input.tsx) and the window's focus (window_focus.ts).
+  [
+    'react-native/src/private/webapis/dom/nodes/ReactNativeElement.js',
+    "a text input's focus and blur go through TextInputState",
+    /blur\(\): void \{\s+if \(TextInputState\.isTextInput\(this\)\) \{\s+TextInputState\.blurTextInput\(this\);[\s\S]{0,200}focus\(\) \{\s+if \(TextInputState\.isTextInput\(this\)\) \{\s+TextInputState\.focusTextInput\(this\);/,
+  ],
+  [
+    'react-native/Libraries/Components/TextInput/TextInputState.js',
+    'TextInputState sends the focus and blur commands of each platform',
+    /focusInput\(textField\);\s+if \(Platform\.OS === 'ios'\) \{[\s\S]{0,400}iOSTextInputCommands\.focus\(textField\);\s+\} else if \(Platform\.OS === 'android'\) \{\s+AndroidTextInputCommands\.focus\(textField\);[\s\S]*blurInput\(textField\);\s+if \(Platform\.OS === 'ios'\) \{[\s\S]{0,400}iOSTextInputCommands\.blur\(textField\);\s+\} else if \(Platform\.OS === 'android'\) \{\s+AndroidTextInputCommands\.blur\(textField\);/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactTextInputManager.kt',
+    'Android: the commands focus and blur',
+    /"focus",\s+"focusTextInput" -> reactEditText\.requestFocusFromJS\(\)\s+"blur",\s+"blurTextInput" -> reactEditText\.clearFocusFromJS\(\)/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactEditText.kt',
+    "Android: focus takes the focus, and the keyboard only with showSoftInputOnFocus; blur gives it up and hides the window's keyboard",
+    /^(?=[\s\S]*val focused = super\.requestFocus\(FOCUS_DOWN, null\)\s+if \(isInTouchMode && showSoftInputOnFocus\) \{\s+showSoftKeyboard\(\))(?=[\s\S]*internal fun clearFocusAndMaybeRefocus\(\) \{[\s\S]{0,800}super\.clearFocus\(\)\s+rootViewGroup\.descendantFocusability = oldDescendantFocusability\s+\}\s+hideSoftKeyboard\(\))(?=[\s\S]*protected fun hideSoftKeyboard\(\) \{\s+inputMethodManager\.hideSoftInputFromWindow\(windowToken, 0\))/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/ComponentViews/TextInput/RCTTextInputComponentView.mm',
+    'iOS: focus makes the field first responder, blur resigns it; without showSoftInputOnFocus its input view is empty',
+    /- \(void\)focus\s+\{\s+\[_backedTextInputView becomeFirstResponder\];[\s\S]*- \(void\)blur\s+\{\s+\[_backedTextInputView resignFirstResponder\];[\s\S]*\} else \{\s+\/\/ Hides keyboard, but keeps blinking cursor\.\s+_backedTextInputView\.inputView = \[UIView new\];/,
+  ],
   // Host views.
   [
     'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance.js',
@@ -159,7 +192,85 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
   [
     'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
     'a View keeps a native view when not collapsable, among other props',
-    /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\)[\s\S]*viewProps\.opacity != 1\.0[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
+    /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\) \|\| viewProps\.accessible \|\|\s+viewProps\.opacity != 1\.0 \|\| viewProps\.transform != Transform\{\}[\s\S]*viewProps\.events\.bits\.any\(\)[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
+  ],
+  [
+    'react-native/ReactCommon/react/renderer/components/view/primitives.h',
+    "touch and responder handlers are among a view's event bits",
+    /StartShouldSetResponder = 5,[\s\S]*ResponderRelease = 11,[\s\S]*TouchStart = 16,/,
+  ],
+  // Touches on iOS, which the stack's back swipe rests on (src/orvane/nav/edge_swipe.tsx).
+  [
+    'react-native/React/Fabric/RCTSurfaceTouchHandler.mm',
+    "iOS: the root's touch handler prevents no recognizer, and is prevented only by one outside it",
+    /- \(BOOL\)canPreventGestureRecognizer:\(__unused UIGestureRecognizer \*\)preventedGestureRecognizer\s+\{\s+return NO;\s+\}[\s\S]{0,300}return !\[preventingGestureRecognizer\.view isDescendantOfView:self\.view\];/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm',
+    'iOS: a JavaScript responder holds back scroll views',
+    /if \(\[ancestorView respondsToSelector:@selector\(isJSResponder\)\]\) \{\s+BOOL isJSResponder = \(\(UIView<RCTComponentViewProtocol> \*\)ancestorView\)\.isJSResponder;/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "the web view's own back swipe is WKWebView's allowsBackForwardNavigationGestures",
+    /_webView\.allowsBackForwardNavigationGestures = _allowsBackForwardNavigationGestures;/,
+  ],
+  // Layout and touch targets (jest/layout.ts).
+  [
+    'react-native/ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp',
+    "Yoga runs with every erratum on, rounded to the screen's pixels",
+    /configureYogaTree\(\s+layoutContext\.pointScaleFactor,\s+YGErrataAll \/\*defaultErrata\*\//,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/TouchTargetHelper.kt',
+    'Android: the last child first; outside a view, only what it does not clip',
+    /if \(!isTouchPointInView\(eventCoords\[0\], eventCoords\[1\], view\)\) \{[\s\S]{0,600}if \(ViewProps\.HIDDEN == overflow \|\| ViewProps\.SCROLL == overflow\) \{\s+return null[\s\S]{0,300}for \(i in childrenCount - 1 downTo 0\)/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm',
+    'iOS: the same, where clipsToBounds is overflow: hidden',
+    /clipsToBounds = clipsToBounds \|\| _layoutMetrics\.overflowInset == EdgeInsets\{\};\s+if \(clipsToBounds && !isPointInside\) \{\s+return nil;\s+\}\s+for \(UIView \*subview = nullptr in \[currentContainerView\.subviews reverseObjectEnumerator\]\)/,
+  ],
+  // The screen reader (accessibility.ts).
+  [
+    'react-native/Libraries/Renderer/implementations/ReactFabric-dev.js',
+    "an accessibility event goes to Fabric with the view's shadow node",
+    /exports\.sendAccessibilityEvent = function \(handle, eventType\) \{[\s\S]{0,500}ReactNativePrivateInterface\.getNodeFromPublicInstance\(handle\)\),\s+null != handle\s+\? nativeFabricUIManager\.sendAccessibilityEvent\(handle, eventType\)/,
+  ],
+  [
+    'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance.js',
+    "a view's shadow node is found from its public instance's __internalInstanceHandle",
+    /if \(publicInstance\.__internalInstanceHandle == null\) \{\s+return null;\s+\}\s+return RendererProxy\.getNodeFromInternalInstanceHandle\(/,
+  ],
+  [
+    'react-native/React/Fabric/Mounting/RCTMountingManager.mm',
+    "iOS: a focus event moves VoiceOver to the tag's view",
+    /if \(\[@"focus" isEqualToString:eventType\]\) \{\s+UIView<RCTComponentViewProtocol> \*componentView = \[_componentViewRegistry findComponentViewWithTag:reactTag\];\s+UIAccessibilityPostNotification\(UIAccessibilityLayoutChangedNotification, componentView\);/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/FabricUIManager.java',
+    'Android: a focus event is TYPE_VIEW_FOCUSED',
+    /if \("focus"\.equals\(eventTypeJS\)\) \{\s+eventType = AccessibilityEvent\.TYPE_VIEW_FOCUSED;/,
+  ],
+  [
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/SurfaceMountingManager.kt',
+    "Android: sent from the tag's view, which must be there",
+    /val view = getViewState\(reactTag\)\.view\s+if \(view == null\) \{\s+throw RetryableMountingLayerException[\s\S]{0,120}view\.sendAccessibilityEvent\(eventType\)/,
+  ],
+  [
+    'react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo.js',
+    "an announcement goes to Android's AccessibilityInfo module, or iOS's AccessibilityManager",
+    /announceForAccessibility\(announcement: string\): void \{\s+if \(Platform\.OS === 'android'\) \{\s+NativeAccessibilityInfoAndroid\?\.announceForAccessibility\(announcement\);\s+\} else \{\s+NativeAccessibilityManagerIOS\?\.announceForAccessibility\(announcement\);/,
+  ],
+  [
+    'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityManager.js',
+    "iOS's module is AccessibilityManager",
+    /TurboModuleRegistry\.get<Spec>\('AccessibilityManager'\)/,
+  ],
+  [
+    'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js',
+    "Android's module is AccessibilityInfo",
+    /TurboModuleRegistry\.get<Spec>\('AccessibilityInfo'\)/,
   ],
   [
     'react-native/ReactCommon/react/renderer/components/view/ConcreteViewShadowNode.h',

@@ -16,15 +16,33 @@ import {
 } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+/** What Fabric's calls that take a view get from its public instance: its shadow node. */
+export interface ShadowNode {
+  tag: number;
+}
+
 export interface HostInstance {
   __nativeTag: number;
+  // ReactFabricPublicInstance.js getNodeFromPublicInstance: the node is
+  // the fiber's stateNode.node.
+  __internalInstanceHandle: { stateNode: { node: ShadowNode } };
   measure: jest.Mock;
   measureInWindow: jest.Mock;
   measureLayout: jest.Mock;
   setNativeProps: jest.Mock;
-  focus: jest.Mock;
-  blur: jest.Mock;
+  focus(): void;
+  blur(): void;
 }
+
+type TextInputState = {
+  isTextInput(field: HostInstance): boolean;
+  focusTextInput(field: HostInstance): void;
+  blurTextInput(field: HostInstance): void;
+};
+// Read when first called: TextInputState requires the text input's native
+// component, whose model requires this file.
+const textInputState = (): TextInputState =>
+  jest.requireActual('react-native/Libraries/Components/TextInput/TextInputState').default;
 
 // Fabric hands out even tags from 2 up (ReactFabric-dev.js nextReactTag).
 let lastTag = 0;
@@ -32,12 +50,19 @@ export function newHostInstance(): HostInstance {
   lastTag += 2;
   return {
     __nativeTag: lastTag,
+    __internalInstanceHandle: { stateNode: { node: { tag: lastTag } } },
     measure: jest.fn(),
     measureInWindow: jest.fn(),
     measureLayout: jest.fn(),
     setNativeProps: jest.fn(),
-    focus: jest.fn(),
-    blur: jest.fn(),
+    // src/private/webapis/dom/nodes/ReactNativeElement.js: a text input's
+    // focus and blur go through TextInputState, which sends the commands.
+    focus() {
+      if (textInputState().isTextInput(this)) textInputState().focusTextInput(this);
+    },
+    blur() {
+      if (textInputState().isTextInput(this)) textInputState().blurTextInput(this);
+    },
   };
 }
 
@@ -46,17 +71,21 @@ type Props = Record<string, unknown>;
 // Fabric flattens a View that only lays out its children: it gets no
 // native view, and its children hang from the nearest view that has one
 // (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView;
-// the props of it that this app can set).
-function formsView(props: Props): boolean {
-  const style = (props.style ?? {}) as Record<string, unknown>;
+// the props of it that this app can set). A handler of touches or of the
+// responder sets one of the view's event bits (`events.bits.any()`).
+export function formsView(props: Props): boolean {
+  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
   return (
     props.collapsable === false ||
     props.nativeID !== undefined ||
     props.testID !== undefined ||
+    props.accessible === true ||
     props.pointerEvents === 'none' ||
     props.pointerEvents === 'box-only' ||
     props.accessibilityElementsHidden === true ||
     (props.importantForAccessibility ?? 'auto') !== 'auto' ||
+    Object.keys(props).some((name) => /^on(Touch|Responder|.*ShouldSetResponder)/.test(name)) ||
+    ((style.transform as unknown[] | undefined) ?? []).length > 0 ||
     (style.opacity ?? 1) !== 1 ||
     style.backgroundColor !== undefined
   );
@@ -93,6 +122,9 @@ export function useHangFromNativeParents(view: object) {
   }, [parents, view]);
 }
 
+/** Whether a native view has the tag: made, not flattened, and not gone. */
+export const hasNativeView = (tag: number) => nativeViewTags.has(tag);
+
 /**
  * What the native side resolves a tag to: null where no native view has
  * it (never made, flattened, or gone), else the views hanging from it.
@@ -116,10 +148,12 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
       };
     }, [native, tag]);
     const mounted = use(NativelyMounted) && !hidesNativeViews(props);
+    // The host element shows its view's tag, for tests to read.
+    const host = createElement('View', { ...props, __nativeTag: tag });
     return createElement(
       NativelyMounted,
       { value: mounted },
-      createElement(NativeParents, { value: below }, createElement('View', props)),
+      createElement(NativeParents, { value: below }, host),
     );
   },
 );

@@ -16,6 +16,7 @@ import {
   useNativelyMounted,
   type HostInstance,
 } from './host_views';
+import { windowFocus, type FocusHolder } from './window_focus';
 
 /** What an address answers: its page, nothing (offline), or an HTTP error status. */
 export type Answer = 'page' | 'offline' | number;
@@ -62,7 +63,7 @@ export const androidDebugging = { on: false };
 
 const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-abstract class NativeWebView {
+abstract class NativeWebView implements FocusHolder {
   readonly hostInstance: HostInstance = newHostInstance();
   readonly tag = this.hostInstance.__nativeTag;
   /** The props of the latest commit. */
@@ -79,8 +80,8 @@ abstract class NativeWebView {
   readonly commands: string[] = [];
   /** Navigations of frames inside the page that the view let through. */
   readonly frameLoads: string[] = [];
-  /** Whether the view holds the input focus (requestFocus). */
-  focused = false;
+  /** The keys that reached the view while it held the focus. */
+  readonly keysTyped: string[] = [];
   /** What reached the view after it could take nothing: dropped, or its renderer dead. */
   readonly sentTooLate: string[] = [];
   protected committed = false;
@@ -92,6 +93,22 @@ abstract class NativeWebView {
 
   get canGoBack() {
     return this.index > 0;
+  }
+
+  /** Whether the view holds the window's input focus. */
+  get focused() {
+    return windowFocus.holder === this;
+  }
+
+  /**
+   * The user taps a field in the page: the view takes the window's focus
+   * and the system's keyboard comes up for the field.
+   */
+  focusField() {
+    act(() => {
+      windowFocus.holder = this;
+      windowFocus.keyboardUp = true;
+    });
   }
 
   /** A commit of the component's props. */
@@ -235,7 +252,8 @@ class AndroidWebView extends NativeWebView {
       this.history = this.history.slice(this.index, this.index + 1);
       this.index = this.history.length - 1;
     }
-    if (name === 'requestFocus') this.focused = true;
+    // WebView.requestFocus(): the view takes the focus; no field has it.
+    if (name === 'requestFocus') windowFocus.holder = this;
   }
 
   // RNCWebViewClient.java shouldOverrideUrlLoading. Android asks for
@@ -417,7 +435,8 @@ class IosWebView extends NativeWebView {
       if (uri !== null && !this.url) this.navigate(uri, 'source');
       else if (this.url) this.navigate(this.url, 'reload', { navigationType: 'reload' });
     }
-    if (name === 'requestFocus') this.focused = true;
+    // RNCWebViewImpl.m requestFocus: [_webView becomeFirstResponder].
+    if (name === 'requestFocus') windowFocus.holder = this;
   }
 
   follow(url: string, { inFrame = false } = {}) {

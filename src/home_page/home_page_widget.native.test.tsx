@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
+import { typeKey, windowFocus } from '../../jest/native/window_focus';
 import {
   arriveAt,
   homeScreens,
@@ -10,6 +11,8 @@ import {
 } from '../../jest/render_app';
 import { touch, watchFocus } from '../../jest/touches';
 import { webAddress } from '../config';
+
+beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 
 afterEach(() => nextFrame());
 
@@ -37,4 +40,21 @@ it('keeps the page under a stacked one as it was, its web view and its place in 
   // The same native view, never dropped, still where the user was.
   expect(nativeWebViews.filter(({ mounted }) => mounted)).toEqual([below]);
   expect([below.url, below.loads.length]).toEqual([`${webAddress}article`, 2]);
+});
+
+it('takes the focus and the keyboard from a field of its site once a page covers it, so no key reaches it', async () => {
+  await startApp({ location: '/' });
+  await settleWebViews();
+  const covered = nativeWebViews[0]!;
+  covered.focusField();
+  typeKey('a');
+  expect([covered.focused, windowFocus.keyboardUp, covered.keysTyped]).toEqual([true, true, ['a']]);
+  await arriveAt('/homePage');
+  expect(homeScreens()).toHaveLength(2);
+  typeKey('b');
+  expect([covered.focused, windowFocus.keyboardUp, covered.keysTyped]).toEqual([
+    false,
+    false,
+    ['a'],
+  ]);
 });

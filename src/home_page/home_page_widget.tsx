@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
 import { lockOrientation } from '../custom_code/actions/lock_orientation';
-import { usePagePlace } from '../orvane/nav/page_stack';
+import { useOwnBackSwipe, usePagePlace } from '../orvane/nav/page_stack';
 import { OrvaneAdBanner } from '../orvane/orvane_ad_banner';
 import { useOrvaneTheme } from '../orvane/orvane_theme';
 import { OrvaneWebView } from '../orvane/orvane_web_view';
@@ -26,11 +26,22 @@ export function HomePageWidget() {
   const { left, right } = useSafeAreaInsets();
   const focusNode = useFocusNode();
   const webView = useRef<WebViewHistory>(null);
+  // The web view's own back swipe (allowsBackForwardNavigationGestures)
+  // walks the site's history while it has one.
+  const [siteCanGoBack, setSiteCanGoBack] = useState(false);
+  useOwnBackSwipe(siteCanGoBack);
   // Absent where the screen is shown outside the router.
   const place = usePagePlace();
 
   // Once per first insertion, even if the screen is gone by the time the frame is drawn.
   useEffect(() => afterNextFrame(runLockOrientation), []);
+
+  // A covered page keeps no focus: a field of its site that had it loses
+  // it, and the keyboard with it, so no key reaches a page out of sight.
+  const covered = place !== null && !place.onTop;
+  useEffect(() => {
+    if (covered) focusNode.requestFocus();
+  }, [covered, focusNode]);
 
   // A stacked page is the router's to pop; on the one page left, back walks
   // the site's own history before it leaves the app.
@@ -46,6 +57,7 @@ export function HomePageWidget() {
         <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
           <OrvaneWebView
             ref={webView}
+            onCanGoBackChange={setSiteCanGoBack}
             content={webAddress}
             height={height * 0.9}
             reserved1={false}

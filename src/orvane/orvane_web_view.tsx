@@ -22,6 +22,8 @@ export interface OrvaneWebViewProps {
   reserved3: boolean;
   /** The visited pages of the web view in place, for the system back action. */
   ref?: Ref<WebViewHistory>;
+  /** Told whether the web view in place has a page to go back to, at each change. */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
 }
 
 /** Shortest text that reads back as the same number; a whole number keeps ".0". */
@@ -77,7 +79,7 @@ async function registerWithAds(viewTag: number): Promise<void> {
  * at its top. Its touches are its own. The box shrinks, the key does not
  * change: the page stays.
  */
-export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
+export function OrvaneWebView({ ref, onCanGoBackChange, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
   // The home screen lays the column out from the top of the safe area.
   const { top } = useSafeAreaInsets();
@@ -93,6 +95,7 @@ export function OrvaneWebView({ ref, ...settings }: OrvaneWebViewProps) {
         ref={ref}
         uri={settings.content}
         beforeLoad={registerWebViewsWithAds ? registerWithAds : undefined}
+        onCanGoBackChange={onCanGoBackChange}
       />
     </KeyboardAvoidingBox>
   );

@@ -1,7 +1,22 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { EdgeSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
+import { APP } from '../../config';
+import { PageTitle } from '../../platform/screen_reader';
+import type { PageTitleHandle } from '../../platform/screen_reader/types';
+import { useWindowSize } from '../../platform/window';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
@@ -27,52 +42,152 @@ export function usePagePlace(): PagePlace | null {
   return useContext(PagePlaceContext);
 }
 
-// A page under the top one. A phone keeps it drawn beneath the top page,
-// hidden from touch and from screen readers: under `display: none` iOS would
-// drop its native views, the web view's with its page (React Native mounts
-// no hidden view there: ReactCommon/react/renderer/mounting/internal/
-// sliceChildShadowNodeViewPairs.cpp). A browser keeps a hidden frame's
-// document, so there the page leaves the layout.
+const OwnBackSwipeContext = createContext<((takes: boolean) => void) | null>(null);
+
+/**
+ * Tells the page around the caller whether its content takes the back
+ * swipe from the left edge itself (a web view walking its site's history);
+ * while it does not, the stack does where it can pop the page.
+ */
+export function useOwnBackSwipe(takes: boolean): void {
+  const tell = useContext(OwnBackSwipeContext);
+  useEffect(() => tell?.(takes), [tell, takes]);
+}
+
+// A page under the top one, hidden from touch and from screen readers. A
+// phone keeps its native views, the web view's with its page: under
+// `display: none` React Native would drop them (it mounts no hidden view:
+// ReactCommon/react/renderer/mounting/internal/
+// sliceChildShadowNodeViewPairs.cpp). So the page is laid out beside the
+// window instead, its size unchanged: the ads SDK counts a banner as seen
+// while a pixel of it is on screen, and no pixel of this one is. A browser
+// keeps a hidden frame's document, so there the page leaves the layout.
 const COVERED: ViewProps = {
   pointerEvents: 'none',
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 };
 
-function Page({ onTop, canPop, arrivals, children }: PagePlace & { children: ReactNode }) {
+interface PageProps extends PagePlace {
+  title: Ref<PageTitleHandle>;
+  /** How far the page is slid to the right by a back swipe; null at rest. */
+  shift: number | null;
+  /** Under a page being swiped away: laid out in the window, still out of reach. */
+  revealed: boolean;
+  /** The stack's back swipe, on a page it can pop. */
+  backSwipe: ReactNode;
+  children: ReactNode;
+}
+
+function Page({ onTop, canPop, arrivals, title, shift, revealed, backSwipe, children }: PageProps) {
   const place = useMemo(() => ({ onTop, canPop, arrivals }), [onTop, canPop, arrivals]);
+  const [ownSwipe, setOwnSwipe] = useState(false);
   return (
-    <View style={[styles.page, !onTop && styles.covered]} {...(!onTop && COVERED)}>
-      <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
+    <View
+      style={[
+        styles.page,
+        !onTop && !revealed && styles.covered,
+        shift !== null && { transform: [{ translateX: shift }] },
+      ]}
+      {...(!onTop && COVERED)}
+    >
+      <PageTitle ref={title} title={APP.title} />
+      <OwnBackSwipeContext.Provider value={setOwnSwipe}>
+        <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
+      </OwnBackSwipeContext.Provider>
+      {/* A swipe under way keeps its strip until it is over. */}
+      {(!ownSwipe || shift !== null) && backSwipe}
     </View>
   );
 }
 
+// Built again only when its page is, or a context it reads changes: a
+// swipe moves the page, not what is on it.
+const PageContent = memo(function PageContent({
+  page,
+  render,
+}: {
+  page: StackPage;
+  render: (page: StackPage) => ReactNode;
+}) {
+  return render(page);
+});
+
 /**
  * The pages of a location, bottom first: each fills the screen and only the
  * top one shows. The pages under it stay mounted, so their state and their
- * web views live on until they are popped. No transition and no header.
+ * web views live on until they are popped. No header. On an iPhone a swipe
+ * from the left edge pops the top page, as the system's own stack does.
+ * Once a push or a pop has put another page on top, the screen reader is
+ * moved to it.
  */
 export function PageStack({
   pages,
   renderPage,
+  onPop,
 }: {
   pages: readonly StackPage[];
   renderPage: (page: StackPage) => ReactNode;
+  /** Pops the page on top. */
+  onPop: () => void;
 }) {
-  return pages.map((page, index) => (
-    <Page
-      key={page.key}
-      onTop={index === pages.length - 1}
-      canPop={pages.length > 1}
-      arrivals={page.arrivals}
-    >
-      {renderPage(page)}
-    </Page>
-  ));
+  const [titles] = useState(() => new Map<string, PageTitleHandle>());
+  const top = pages.at(-1)?.key;
+  const announced = useRef(top);
+  useEffect(() => {
+    if (top === announced.current) return;
+    announced.current = top;
+    if (top !== undefined) titles.get(top)?.announce();
+  }, [top, titles]);
+
+  const { width } = useWindowSize();
+  // The page being swiped away, and how far; a swipe ends with its page's
+  // place on top, whatever put another page there.
+  const [swipe, setSwipe] = useState<{ page: string; shift: number } | null>(null);
+  const shown = useRef(top);
+  useEffect(() => {
+    shown.current = top;
+  });
+  const swiped = swipe && swipe.page === top ? swipe.shift : null;
+  const backSwipe = (page: string) => (
+    <EdgeSwipe
+      width={width}
+      onOffset={(shift) => setSwipe({ page, shift })}
+      onEnd={(popped) => {
+        setSwipe(null);
+        if (popped && shown.current === page) onPop();
+      }}
+    />
+  );
+
+  return pages.map((page, index) => {
+    const onTop = index === pages.length - 1;
+    return (
+      <Page
+        key={page.key}
+        onTop={onTop}
+        canPop={pages.length > 1}
+        arrivals={page.arrivals}
+        title={(handle) => {
+          if (handle) titles.set(page.key, handle);
+          return () => {
+            titles.delete(page.key);
+          };
+        }}
+        shift={onTop ? swiped : null}
+        revealed={index === pages.length - 2 && swiped !== null}
+        backSwipe={onTop && index > 0 ? backSwipe(page.key) : null}
+      >
+        <PageContent page={page} render={renderPage} />
+      </Page>
+    );
+  });
 }
 
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,
-  covered: Platform.select({ web: { display: 'none' }, default: {} }),
+  covered: Platform.select({
+    web: { display: 'none' },
+    default: { left: '-100%', right: '100%' },
+  }),
 });

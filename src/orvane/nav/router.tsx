@@ -159,14 +159,15 @@ export function createRouterFromConfig(config: RouterConfig): Router {
       [store],
     );
 
-    // Added after the screens' own handlers, so asked before them: a
-    // stacked page is popped first.
-    useSystemBack(() => {
+    const pop = () => {
       const current = store.get();
       if (current.length < 2) return false;
       store.set(current.slice(0, -1));
       return true;
-    });
+    };
+    // Added after the screens' own handlers, so asked before them: a
+    // stacked page is popped first.
+    useSystemBack(pop);
 
     // Once, when the first stack is in place.
     const [ready] = useState(() => onReady);
@@ -174,7 +175,7 @@ export function createRouterFromConfig(config: RouterConfig): Router {
 
     return (
       <RefreshContext.Provider value={refresh}>
-        <PageStack pages={pages} renderPage={renderPage} />
+        <PageStack pages={pages} renderPage={renderPage} onPop={pop} />
       </RefreshContext.Provider>
     );
   }

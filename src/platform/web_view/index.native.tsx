@@ -103,7 +103,7 @@ function useBeforeLoad(
 }
 
 /** The platform's own web view, filling its box. */
-export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) {
+export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: PlatformWebViewProps) {
   // Holds the web view, and is kept as a native view of its own: the ads
   // SDK finds the web view under the tag of any native view above it
   // (ReactNativeGoogleMobileAdsWebViewRegistration.kt, and its iOS twin),
@@ -126,6 +126,16 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
   // never called again, and a fresh one takes its place.
   const [generation, setGeneration] = useState(0);
   const mayLoad = useBeforeLoad(beforeLoad, generation, host);
+  const tellCanGoBack = useRef(onCanGoBackChange);
+  useEffect(() => {
+    tellCanGoBack.current = onCanGoBackChange;
+  });
+  const setCanGoBack = (value: boolean) => {
+    if (value !== canGoBack.current) tellCanGoBack.current?.(value);
+    canGoBack.current = value;
+  };
+  // A new web view starts with no history of its own.
+  useEffect(() => tellCanGoBack.current?.(false), []);
 
   useImperativeHandle(
     ref,
@@ -193,7 +203,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
           follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
         }
         onNavigationStateChange={(state: NavigationState) => {
-          canGoBack.current = state.canGoBack;
+          setCanGoBack(state.canGoBack);
           shown.current = state.url;
         }}
         onLoadStart={({ nativeEvent }) => {
@@ -225,7 +235,7 @@ export function PlatformWebView({ uri, ref, beforeLoad }: PlatformWebViewProps) 
         }}
         onRenderProcessGone={() => {
           // The fresh view starts with no history, and holds nothing, of its own.
-          canGoBack.current = false;
+          setCanGoBack(false);
           held.current = null;
           setSource({ uri: shown.current });
           setGeneration((count) => count + 1);

@@ -15,6 +15,11 @@ export interface PlatformWebViewProps {
    * loads once it has settled, whatever the outcome.
    */
   beforeLoad?: (viewTag: number) => Promise<void>;
+  /**
+   * Told whether the view has a page to go back to: false as each native
+   * view starts, then at each change its reports show.
+   */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
 }
 
 export interface WebViewModule {

@@ -1,0 +1,52 @@
+// The native side of React Native's AccessibilityInfo, whose own
+// JavaScript runs above it (Libraries/Components/AccessibilityInfo/
+// AccessibilityInfo.js): where the screen reader is moved to, and what it
+// is asked to say. Each fact names its file under node_modules/react-native/;
+// facts.test.ts checks that they still say so.
+//
+// - sendAccessibilityEvent(view, 'focus') reaches Fabric's
+//   nativeFabricUIManager.sendAccessibilityEvent with the view's shadow node
+//   (Renderer/implementations/ReactFabric-dev.js). iOS posts
+//   UIAccessibilityLayoutChangedNotification with the native view of that
+//   tag, which moves VoiceOver there (React/Fabric/Mounting/
+//   RCTMountingManager.mm); Android sends TYPE_VIEW_FOCUSED from it, which
+//   moves TalkBack there (fabric/FabricUIManager.java,
+//   fabric/mounting/SurfaceMountingManager.kt). A tag with no native view
+//   (flattened, or gone) moves nothing.
+// - announceForAccessibility reaches the module "AccessibilityInfo" on
+//   Android and "AccessibilityManager" on iOS
+//   (src/private/specs_DEPRECATED/modules/NativeAccessibility*.js).
+import { hasNativeView, type ShadowNode } from './host_views';
+
+export const screenReader = {
+  /** The native tags the reader was moved to, in order. */
+  movedTo: [] as number[],
+  /** What it was asked to say, in order. */
+  announced: [] as string[],
+};
+
+function sendAccessibilityEvent(node: ShadowNode, eventType: string) {
+  if (eventType === 'focus' && hasNativeView(node.tag)) screenReader.movedTo.push(node.tag);
+}
+
+const announcer = {
+  announceForAccessibility: (announcement: string) => {
+    screenReader.announced.push(announcement);
+  },
+};
+
+/** The native modules by the names AccessibilityInfo asks TurboModuleRegistry for. */
+export const accessibilityModules: Record<string, object> = {
+  AccessibilityInfo: announcer,
+  AccessibilityManager: announcer,
+};
+
+(globalThis as { nativeFabricUIManager?: object }).nativeFabricUIManager = {
+  ...(globalThis as { nativeFabricUIManager?: object }).nativeFabricUIManager,
+  sendAccessibilityEvent,
+};
+
+export function resetScreenReader() {
+  screenReader.movedTo.length = 0;
+  screenReader.announced.length = 0;
+}
