@@ -218,11 +218,16 @@ describe('build constants', () => {
 });
 
 describe('the .env files of one mode', () => {
+  const made: string[] = [];
   const project = (files: Record<string, string>) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-env-'));
+    made.push(dir);
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
     return dir;
   };
+  afterEach(() => {
+    for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('take no build constant, naming each variable and file, and where it goes', () => {
     const dir = project({
@@ -233,6 +238,23 @@ describe('the .env files of one mode', () => {
       new BuildConfigError([
         "IOS_ADS_APP_ID is set in .env.development.local, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
         "STORE_BUILD is set in .env.production, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
+      ]),
+    );
+  });
+
+  // Each file its mode's commands read, the constant below a line of its own.
+  it.each([
+    '.env.development',
+    '.env.development.local',
+    '.env.production',
+    '.env.production.local',
+    '.env.test',
+    '.env.test.local',
+  ])('%s takes none, on whichever line it is set', (file) => {
+    const dir = project({ [file]: 'EXPO_UNSTABLE_TREE_SHAKING=1\n\nEXPO_PUBLIC_ADS_CONSENT=1\n' });
+    expect(() => checkEnvFiles(dir)).toThrow(
+      new BuildConfigError([
+        `EXPO_PUBLIC_ADS_CONSENT is set in ${file}, which only some of a build's commands read; put it in .env.local (or .env), which every command reads`,
       ]),
     );
   });
