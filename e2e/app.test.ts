@@ -12,6 +12,7 @@ import {
   serveBuild,
   SITE,
   tap,
+  tapField,
   visibleFrame,
   waitForSite,
   type App,
@@ -347,7 +348,7 @@ describe('the framed site', () => {
   it('keeps what the user typed into the site across a theme and a width change', async () => {
     const { page } = await open();
     const field = visibleFrame(app!).locator('#field');
-    await tap(page, field);
+    await tapField(page, field);
     await page.keyboard.type('hello');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.setViewportSize({ width: 500, height: 844 });
