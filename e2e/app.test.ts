@@ -93,6 +93,30 @@ describe('the home screen', () => {
     expect(app!.siteLoads()).toBe(1);
   });
 
+  // React Native Web writes the app's styles into a <style> of its own,
+  // which the page's policy lets in by its hash: refused, the app's screen
+  // is unstyled.
+  it("draws the app's own screen in React Native Web's styles", async () => {
+    const { page } = await open();
+    const text = page.locator('#root').getByText('Ad Loading...');
+    await text.waitFor();
+    const styles = await text.evaluate((element) => {
+      const box = getComputedStyle(element.parentElement!);
+      return {
+        text: getComputedStyle(element).color,
+        box: box.backgroundColor,
+        display: box.display,
+        direction: box.flexDirection,
+      };
+    });
+    expect(styles).toEqual({
+      text: 'rgb(255, 255, 255)',
+      box: 'rgb(0, 0, 0)',
+      display: 'flex',
+      direction: 'column',
+    });
+  });
+
   it.each(['/settings', '/homePage/x'])(
     'shows the home screen at %s, keeping the location',
     async (location) => {
