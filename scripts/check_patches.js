@@ -64,10 +64,17 @@ function checkPatches(root) {
   });
 }
 
-if (require.main === module) {
-  const results = checkPatches(path.resolve(process.argv[2] ?? path.join(__dirname, '..')));
+/**
+ * The command: a line for each patch, on standard output where it passed
+ * and on standard error where it failed; the exit status.
+ * @param {string[]} args the project's folder, or none for this project
+ */
+function main(args) {
+  const results = checkPatches(path.resolve(args[0] ?? path.join(__dirname, '..')));
   for (const { ok, line } of results) (ok ? console.log : console.error)(line);
-  process.exitCode = results.every(({ ok }) => ok) ? 0 : 1;
+  return results.every(({ ok }) => ok) ? 0 : 1;
 }
 
-module.exports = { checkPatches };
+if (require.main === module) process.exitCode = main(process.argv.slice(2));
+
+module.exports = { checkPatches, main };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkPatches } from './check_patches';
+import { checkPatches, main } from './check_patches';
 
 // The Java parser is an ES module, which jest's own module loader cannot
 // load: the same parser reads each file in a Node process of its own.
@@ -74,18 +74,23 @@ const applied = () => project({ [CLIENT]: withLine(CALL) }, { [PATCH]: clientPat
 const notApplied = () => project({ [CLIENT]: ORIGINAL }, { [PATCH]: clientPatch(CALL) });
 
 describe('the library patches check', () => {
-  it('passes a patch that is applied and whose Java parses', () => {
-    expect(checkPatches(applied())).toEqual([
+  it.each([
+    ['a call', CALL],
+    // A line of the patch's own may look like a header: the files it touches come from its headers alone.
+    ['a comment that quotes a header', '    // +++ b/notes.txt'],
+  ])('passes an applied patch whose Java parses: one adding %s', (_case, line) => {
+    const root = project({ [CLIENT]: withLine(line) }, { [PATCH]: clientPatch(line) });
+    expect(checkPatches(root)).toEqual([
       { ok: true, line: `brinmore: ${PATCH} is applied, and its 1 Java files parse` },
     ]);
   });
 
   it.each([
-    ['a patch that is not applied', notApplied, 'patch does not apply'],
+    ['a patch that is not applied', notApplied, /: patch does not apply$/],
     [
       'an applied patch whose Java does not parse',
       () => project({ [CLIENT]: withLine(BROKEN_CALL) }, { [PATCH]: clientPatch(BROKEN_CALL) }),
-      "Expecting --> ';' <-- but found --> '}' <--",
+      /parsing errors detected in line: 6, column: 3!\nExpecting --> ';' <-- but found --> '}' <--/,
     ],
     [
       'an applied patch of a file it cannot parse',
@@ -94,18 +99,23 @@ describe('the library patches check', () => {
           { 'node_modules/lib/index.js': 'a;\nb;\nc;\nd;\ne;\nf;\n' },
           { [PATCH]: patchAdding('node_modules/lib/index.js', ['d;', 'f;'], 'e;') },
         ),
-      'node_modules/lib/index.js: no parser here for this kind of file',
+      /: node_modules\/lib\/index.js: no parser here for this kind of file; keep patches to Java$/,
     ],
   ])('fails %s, saying why', (_case, make, why) => {
     const results = checkPatches(make());
     expect(results).toEqual([{ ok: false, line: expect.stringContaining(`brinmore: ${PATCH}: `) }]);
-    expect(results[0]!.line).toContain(why);
+    expect(results[0]!.line).toMatch(why);
   });
 
-  it('checks each patch on its own', () => {
-    const root = applied();
-    fs.writeFileSync(path.join(root, 'patches/other+2.0.0.patch'), clientPatch(BROKEN_CALL));
-    expect(checkPatches(root).map(({ ok }) => ok)).toEqual([true, false]);
+  it('checks each patch on its own, in the order of their names', () => {
+    const root = project(
+      { [CLIENT]: withLine(CALL) },
+      { 'z+2.0.0.patch': clientPatch(BROKEN_CALL), [PATCH]: clientPatch(CALL) },
+    );
+    expect(checkPatches(root)).toEqual([
+      { ok: true, line: expect.stringContaining(PATCH) },
+      { ok: false, line: expect.stringContaining('z+2.0.0.patch: ') },
+    ]);
   });
 
   it('fails when there is no patch to check', () => {
@@ -124,14 +134,45 @@ describe('the library patches check', () => {
     });
   });
 
-  it.each([
-    [0, 'applied', applied, 'is applied'],
-    [1, 'not applied', notApplied, 'patch does not apply'],
-  ])('as a command, exits %i with a patch %s', (status, _case, make, line) => {
-    const run = spawnSync(process.execPath, [path.join(__dirname, 'check_patches.js'), make()], {
-      encoding: 'utf8',
+  describe('as a command', () => {
+    const printed = () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      return () => ({ log: log.mock.calls.flat(), error: error.mock.calls.flat() });
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    it('exits 0 when every patch passed, saying so on standard output', () => {
+      const output = printed();
+      expect(main([applied()])).toBe(0);
+      expect(output()).toEqual({
+        log: [`brinmore: ${PATCH} is applied, and its 1 Java files parse`],
+        error: [],
+      });
     });
-    expect(run.status).toBe(status);
-    expect(status === 0 ? run.stdout : run.stderr).toContain(line);
+
+    it('exits 1 when one patch failed, saying which on standard error', () => {
+      const output = printed();
+      const root = project(
+        { [CLIENT]: withLine(CALL) },
+        { [PATCH]: clientPatch(CALL), 'z+2.0.0.patch': clientPatch(BROKEN_CALL) },
+      );
+      expect(main([root])).toBe(1);
+      expect(output()).toEqual({
+        log: [expect.stringContaining(PATCH)],
+        error: [expect.stringContaining('z+2.0.0.patch: ')],
+      });
+    });
+
+    it.each([
+      [0, 'applied', applied, 'is applied'],
+      [1, 'not applied', notApplied, 'patch does not apply'],
+    ])('run by Node, exits %i with a patch %s', (status, _case, make, line) => {
+      const run = spawnSync(process.execPath, [path.join(__dirname, 'check_patches.js'), make()], {
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(status);
+      expect(status === 0 ? run.stdout : run.stderr).toContain(line);
+    });
   });
 });
