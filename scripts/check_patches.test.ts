@@ -110,8 +110,14 @@ describe('the library patches check', () => {
   it('checks each patch on its own, in the order of their names', () => {
     const root = project(
       { [CLIENT]: withLine(CALL) },
-      { 'z+2.0.0.patch': clientPatch(BROKEN_CALL), [PATCH]: clientPatch(CALL) },
+      { [PATCH]: clientPatch(CALL), 'z+2.0.0.patch': clientPatch(BROKEN_CALL) },
     );
+    // Whatever order the folder lists them in: here, the names backwards.
+    const list = fs.readdirSync;
+    jest
+      .spyOn(fs, 'readdirSync')
+      .mockImplementation(((folder: string) =>
+        list(folder).sort().reverse()) as typeof fs.readdirSync);
     expect(checkPatches(root)).toEqual([
       { ok: true, line: expect.stringContaining(PATCH) },
       { ok: false, line: expect.stringContaining('z+2.0.0.patch: ') },
@@ -134,13 +140,22 @@ describe('the library patches check', () => {
     });
   });
 
+  afterEach(() => jest.restoreAllMocks());
+
   describe('as a command', () => {
     const printed = () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       return () => ({ log: log.mock.calls.flat(), error: error.mock.calls.flat() });
     };
-    afterEach(() => jest.restoreAllMocks());
+
+    it("checks this project's own patches when given no folder", () => {
+      const output = printed();
+      const list = jest.spyOn(fs, 'readdirSync').mockReturnValue([]);
+      expect(main([])).toBe(1);
+      expect(list).toHaveBeenCalledWith(path.join(__dirname, '..', 'patches'));
+      expect(output().error).toEqual(['brinmore: patches/ holds no patch']);
+    });
 
     it('exits 0 when every patch passed, saying so on standard output', () => {
       const output = printed();

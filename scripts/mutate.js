@@ -45,8 +45,9 @@ function filesToMutate(root, args) {
   if (args.length === 0) return undefined;
   if (args[0] === '--since') {
     if (args.length !== 2) throw new Error('give --since one git ref, such as main');
-    const changed = changedSince(root, /** @type {string} */ (args[1]));
-    return [...new Set(changed)].filter(isSource).sort();
+    return changedSince(root, /** @type {string} */ (args[1]))
+      .filter(isSource)
+      .sort();
   }
   const wrong = args.filter(
     (file) => !isSource(file) || !fs.existsSync(path.join(root, file.replace(/:[\d-]+$/, ''))),
@@ -55,7 +56,10 @@ function filesToMutate(root, args) {
   return args;
 }
 
-/** @param {string[] | undefined} files */
+/**
+ * Runs Stryker over `files`, or over every source; its exit status.
+ * @param {string[] | undefined} files
+ */
 function runStryker(files) {
   const core = path.dirname(require.resolve('@stryker-mutator/core/package.json'));
   const mutate = files ? ['--mutate', files.join(',')] : [];
@@ -66,16 +70,24 @@ function runStryker(files) {
   return run.status ?? 1;
 }
 
-if (require.main === module) {
+/**
+ * The command: `stryker` run over what the arguments choose; the exit status.
+ * @param {string} root
+ * @param {string[]} args
+ * @param {typeof runStryker} stryker
+ */
+function main(root, args, stryker) {
   try {
-    const files = filesToMutate(ROOT, process.argv.slice(2));
-    if (files?.length === 0)
-      console.log('brinmore: the change touched no source of src/ or scripts/');
-    else process.exitCode = runStryker(files);
+    const files = filesToMutate(root, args);
+    if (files?.length !== 0) return stryker(files);
+    console.log('brinmore: the change touched no source of src/ or scripts/');
+    return 0;
   } catch (error) {
-    process.stderr.write(`brinmore: ${/** @type {Error} */ (error).message.trim()}\n`);
-    process.exitCode = 1;
+    console.error(`brinmore: ${/** @type {Error} */ (error).message.trim()}`);
+    return 1;
   }
 }
 
-module.exports = { filesToMutate };
+if (require.main === module) process.exitCode = main(ROOT, process.argv.slice(2), runStryker);
+
+module.exports = { filesToMutate, main };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { filesToMutate } from './mutate';
+import { filesToMutate, main } from './mutate';
 
 let root: string;
 
@@ -31,27 +31,40 @@ const commit = (files: Record<string, string>) => {
   git('commit', '--quiet', '--message', 'change');
 };
 
-// main, and a branch off it with a change of every kind.
+// main, and a branch off it with a change of every kind, to sources and
+// to files that only look like them.
 beforeAll(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-mutate-'));
   git('init', '--quiet', '--initial-branch', 'main');
   commit({
-    'src/a.ts': 'a\n',
+    'src/app.ts': 'app\n',
     'src/old.ts': 'old\n',
-    'src/a.test.ts': 'test\n',
-    'scripts/b.js': 'b\n',
+    'src/app.test.ts': 'test\n',
+    'src/strings.json': '{}\n',
+    'scripts/build.js': 'build\n',
+    'vendor/src/lib.ts': 'lib\n',
     'README.md': 'readme\n',
   });
   git('checkout', '--quiet', '-b', 'change');
-  commit({ 'src/a.ts': 'a, changed\n', 'src/a.test.ts': 'test, changed\n', 'README.md': 'x\n' });
+  commit({
+    'src/app.ts': 'app, changed\n',
+    'src/app.test.ts': 'test, changed\n',
+    'src/strings.json': '{ "a": 1 }\n',
+    'vendor/src/lib.ts': 'lib, changed\n',
+    'README.md': 'readme, changed\n',
+  });
   git('rm', '--quiet', 'src/old.ts');
   git('commit', '--quiet', '--message', 'removed');
   git('checkout', '--quiet', 'main');
   commit({ 'src/on_main.ts': 'later on main\n' });
   git('checkout', '--quiet', 'change');
-  write({ 'src/c.tsx': 'staged\n' });
-  git('add', 'src/c.tsx');
-  write({ 'scripts/b.js': 'b, not staged\n', 'src/d.js': 'new\n', 'src/d.test.ts': 'new test\n' });
+  write({ 'src/staged.tsx': 'staged\n' });
+  git('add', 'src/staged.tsx');
+  write({
+    'scripts/build.js': 'build, not staged\n',
+    'scripts/added.js': 'new\n',
+    'src/added.test.ts': 'new test\n',
+  });
 });
 
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -63,40 +76,75 @@ describe('the files a mutation run takes', () => {
 
   it('are, since a ref, the sources the change touched: committed, staged, not staged and new', () => {
     expect(filesToMutate(root, ['--since', 'main'])).toEqual([
-      'scripts/b.js',
-      'src/a.ts',
-      'src/c.tsx',
-      'src/d.js',
+      'scripts/added.js',
+      'scripts/build.js',
+      'src/app.ts',
+      'src/staged.tsx',
     ]);
-  });
-
-  it('are none since a ref that the change left untouched', () => {
-    git('stash', '--include-untracked', '--quiet');
-    try {
-      expect(filesToMutate(root, ['--since', 'HEAD'])).toEqual([]);
-    } finally {
-      git('stash', 'pop', '--quiet');
-    }
   });
 
   it('are the sources named, with their line ranges', () => {
-    expect(filesToMutate(root, ['src/a.ts', 'scripts/b.js:1-2', 'src/c.tsx:1'])).toEqual([
-      'src/a.ts',
-      'scripts/b.js:1-2',
-      'src/c.tsx:1',
-    ]);
+    const named = ['src/app.ts', 'scripts/build.js:10-20', 'src/staged.tsx:12'];
+    expect(filesToMutate(root, named)).toEqual(named);
   });
 
   it.each([
-    [['src/a.test.ts'], 'not a source of src/ or scripts/: src/a.test.ts'],
-    [['src/a.test.ts:1-2'], 'not a source of src/ or scripts/: src/a.test.ts:1-2'],
-    [['README.md', 'src/a.ts'], 'not a source of src/ or scripts/: README.md'],
-    [['src/gone.ts'], 'not a source of src/ or scripts/: src/gone.ts'],
-    [['e2e/app.ts'], 'not a source of src/ or scripts/: e2e/app.ts'],
+    [['src/app.test.ts'], 'src/app.test.ts'],
+    [['src/app.test.ts:1-2'], 'src/app.test.ts:1-2'],
+    [['src/strings.json'], 'src/strings.json'],
+    [['vendor/src/lib.ts'], 'vendor/src/lib.ts'],
+    [['README.md', 'src/app.ts', 'src/gone.ts'], 'README.md src/gone.ts'],
+  ])('refuses %j, naming %s', (args, named) => {
+    expect(() => filesToMutate(root, args)).toThrow(`not a source of src/ or scripts/: ${named}`);
+  });
+
+  it.each([
     [['--since'], 'give --since one git ref, such as main'],
-    [['--since', 'main', 'src/a.ts'], 'give --since one git ref, such as main'],
+    [['--since', 'main', 'src/app.ts'], 'give --since one git ref, such as main'],
     [['--since', 'nowhere'], 'Not a valid object name nowhere'],
   ])('refuses %j: %s', (args, problem) => {
     expect(() => filesToMutate(root, args)).toThrow(problem);
+  });
+});
+
+describe('npm run mutate', () => {
+  const printed = () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    return () => ({ log: log.mock.calls.flat(), error: error.mock.calls.flat() });
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [[], undefined],
+    [['src/app.ts:3-4'], ['src/app.ts:3-4']],
+  ])('given %j, runs Stryker over %j and exits as it did', (args, files) => {
+    const stryker = jest.fn().mockReturnValue(3);
+    expect(main(root, args, stryker)).toBe(3);
+    expect(stryker.mock.calls).toEqual([[files]]);
+  });
+
+  it('runs nothing, and says so, where the change touched no source', () => {
+    const output = printed();
+    const stryker = jest.fn();
+    git('stash', '--include-untracked', '--quiet');
+    try {
+      expect(main(root, ['--since', 'HEAD'], stryker)).toBe(0);
+    } finally {
+      git('stash', 'pop', '--index', '--quiet');
+    }
+    expect(stryker).not.toHaveBeenCalled();
+    expect(output()).toEqual({
+      log: ['brinmore: the change touched no source of src/ or scripts/'],
+      error: [],
+    });
+  });
+
+  it('runs nothing, and says why, for arguments it refuses', () => {
+    const output = printed();
+    const stryker = jest.fn();
+    expect(main(root, ['README.md'], stryker)).toBe(1);
+    expect(stryker).not.toHaveBeenCalled();
+    expect(output().error).toEqual(['brinmore: not a source of src/ or scripts/: README.md']);
   });
 });
