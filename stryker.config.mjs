@@ -25,4 +25,5 @@ export default {
   // The copy of the project each run works in stays out of the project, where
   // jest, tsc and ESLint would find it.
   tempDirName: path.join(os.tmpdir(), 'brinmore-stryker'),
+  cleanTempDir: 'always',
 };
