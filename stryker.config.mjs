@@ -17,6 +17,8 @@ export default {
   // parser plugins add the decorators proposal, which babel-preset-expo's
   // legacy decorators refuse beside it.
   mutator: { plugins: [] },
+  plugins: ['@stryker-mutator/*', './stryker/command_guards.mjs'],
+  ignorers: ['CommandGuards'],
   // reports/mutation/index.html to open, mutation.json beside it to read.
   reporters: ['html', 'json', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -88,7 +88,6 @@ function main(root, args, stryker) {
   }
 }
 
-// Stryker disable next-line all: a mutant here, run on loading, would run Stryker in Stryker.
 if (require.main === module) process.exitCode = main(ROOT, process.argv.slice(2), runStryker);
 
 module.exports = { filesToMutate, main };
