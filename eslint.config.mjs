@@ -85,7 +85,7 @@ export default defineConfig([
   },
   // Run by Node: the build's scripts and checks.
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', 'stryker/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

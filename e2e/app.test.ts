@@ -12,6 +12,7 @@ import {
   serveBuild,
   SITE,
   tap,
+  tapField,
   visibleFrame,
   waitForSite,
   type App,
@@ -90,6 +91,30 @@ describe('the home screen', () => {
     expect(await backgroundAt(page, 195, 840)).toBe(LIGHT);
     expect(await page.title()).toBe('brinmore');
     expect(app!.siteLoads()).toBe(1);
+  });
+
+  // React Native Web writes the app's styles into a <style> of its own,
+  // which the page's policy lets in by its hash: refused, the app's screen
+  // is unstyled.
+  it("draws the app's own screen in React Native Web's styles", async () => {
+    const { page } = await open();
+    const text = page.locator('#root').getByText('Ad Loading...');
+    await text.waitFor();
+    const styles = await text.evaluate((element) => {
+      const box = getComputedStyle(element.parentElement!);
+      return {
+        text: getComputedStyle(element).color,
+        box: box.backgroundColor,
+        display: box.display,
+        direction: box.flexDirection,
+      };
+    });
+    expect(styles).toEqual({
+      text: 'rgb(255, 255, 255)',
+      box: 'rgb(0, 0, 0)',
+      display: 'flex',
+      direction: 'column',
+    });
   });
 
   it.each(['/settings', '/homePage/x'])(
@@ -347,7 +372,7 @@ describe('the framed site', () => {
   it('keeps what the user typed into the site across a theme and a width change', async () => {
     const { page } = await open();
     const field = visibleFrame(app!).locator('#field');
-    await tap(page, field);
+    await tapField(page, field);
     await page.keyboard.type('hello');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.setViewportSize({ width: 500, height: 844 });

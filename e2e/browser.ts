@@ -232,6 +232,21 @@ export async function tap(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Taps a field of the site, and waits until the browser sends keys to it.
+ * The site's frame is of another origin, so another process: the tap
+ * reaches the field there, and the frame's focus comes back to the app's
+ * document afterwards. Until the app's document has the frame as its active
+ * element, the browser sends each key to the app's page, not the field.
+ */
+export async function tapField(page: Page, field: Locator) {
+  await tap(page, field);
+  const frame = await (await field.elementHandle())!.ownerFrame();
+  const frameElement = await frame!.frameElement();
+  await poll(() => frameElement.evaluate((element) => document.activeElement === element), true);
+  await poll(() => field.evaluate((element) => document.activeElement === element), true);
+}
+
 /** Retries `read` until it gives `expected`, or fails with the last value. */
 export async function poll<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;

@@ -60,12 +60,11 @@ const WEB_ADDRESS_FORM =
 
 // What a browser can reach: a name of letter-digit-hyphen labels (a Unicode
 // name is written in its xn-- form), or an IP address, which the parser has
-// already written as dotted numbers or in brackets.
+// already written in brackets or as dotted numbers, which are such labels.
 const LABEL = /^[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?$/i;
 /** @param {string} host */
 const isReachableHost = (host) =>
   host.startsWith('[') ||
-  /^\d+\.\d+\.\d+\.\d+$/.test(host) ||
   (host.length <= 253 && host.split('.').every((label) => LABEL.test(label)));
 
 /**

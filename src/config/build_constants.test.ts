@@ -48,9 +48,12 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-1234567890123456/12345678901', '10 digits'],
     ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', ' ca-app-pub-1234567890123456/1234567890', '16 digits'],
     ['ANDROID_ADS_APP_ID', 'ca-app-pub-1234567890123456/1234567890', '"~" + 10 digits'],
+    ['ANDROID_ADS_APP_ID', 'xca-app-pub-1234567890123456~1234567890', '"ca-app-pub-" + 16 digits'],
     ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~123', '"~" + 10 digits'],
+    ['IOS_ADS_APP_ID', 'ca-app-pub-1234567890123456~12345678901', '"~" + 10 digits'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', 'yes', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_CONSENT', 'true', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_ADS_CONSENT', '01', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', '01', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
@@ -76,12 +79,15 @@ describe('build constants', () => {
         IOS_ADS_APP_ID: 'nonsense',
       });
     expect(read).toThrow(BuildConfigError);
-    let problems: string[] = [];
+    let thrown = new Error('nothing thrown');
     try {
       read();
     } catch (error) {
-      problems = (error as BuildConfigError & { problems: string[] }).problems;
+      thrown = error as Error;
     }
+    const { name, message, problems } = thrown as BuildConfigError & { problems: string[] };
+    expect(name).toBe('BuildConfigError');
+    expect(message.split('\n')).toEqual(problems);
     expect(problems).toEqual([
       expect.stringMatching(
         /^EXPO_PUBLIC_WEB_ADDRESS is "http:\/\/example.com\/", expected .*\(the scheme must be https\)$/,
@@ -102,6 +108,10 @@ describe('build constants', () => {
       'https://127.0.0.1/',
       'https://[::1]/',
       'https://xn--bcher-kva.de/',
+      'https://x.com/',
+      'https://1a.example/',
+      // The longest name a resolver takes: 253 characters.
+      `https://${['a'.repeat(63), 'b'.repeat(63), 'c'.repeat(63), 'd'.repeat(61)].join('.')}/`,
     ])('accepts %j as it is', (value) => {
       expect(address(value)()).toBe(value);
     });
@@ -128,9 +138,19 @@ describe('build constants', () => {
       ],
       ['an underscore', 'https://a_b.example/', 'the host "a_b.example" is neither a name'],
       ['a label of 64 letters', `https://${'a'.repeat(64)}.example/`, 'is neither a name'],
+      [
+        'a label starting with a hyphen',
+        'https://-a.example/',
+        'the host "-a.example" is neither a name',
+      ],
+      [
+        'a name of 254 characters',
+        `https://${['a'.repeat(63), 'b'.repeat(63), 'c'.repeat(63), 'd'.repeat(62)].join('.')}/`,
+        'is neither a name',
+      ],
     ])('rejects %s: %j, saying %j and suggesting nothing', (_name, value, fault) => {
       expect(address(value)).toThrow(
-        `EXPO_PUBLIC_WEB_ADDRESS is ${JSON.stringify(value)}, expected an https URL whose path is "/"`,
+        `EXPO_PUBLIC_WEB_ADDRESS is ${JSON.stringify(value)}, expected an https URL whose path is "/", with a host and no user name, password, query or fragment, written as the URL parser writes it back (`,
       );
       expect(address(value)).toThrow(fault);
       expect(address(value)).not.toThrow('; write');
@@ -218,11 +238,16 @@ describe('build constants', () => {
 });
 
 describe('the .env files of one mode', () => {
+  const made: string[] = [];
   const project = (files: Record<string, string>) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-env-'));
+    made.push(dir);
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
     return dir;
   };
+  afterEach(() => {
+    for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('take no build constant, naming each variable and file, and where it goes', () => {
     const dir = project({
@@ -235,6 +260,32 @@ describe('the .env files of one mode', () => {
         "STORE_BUILD is set in .env.production, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
       ]),
     );
+  });
+
+  // Each file its mode's commands read, the constant below a line of its own.
+  it.each([
+    '.env.development',
+    '.env.development.local',
+    '.env.production',
+    '.env.production.local',
+    '.env.test',
+    '.env.test.local',
+  ])('%s takes none, on whichever line it is set', (file) => {
+    const dir = project({ [file]: 'EXPO_UNSTABLE_TREE_SHAKING=1\n\nEXPO_PUBLIC_ADS_CONSENT=1\n' });
+    expect(() => checkEnvFiles(dir)).toThrow(
+      new BuildConfigError([
+        `EXPO_PUBLIC_ADS_CONSENT is set in ${file}, which only some of a build's commands read; put it in .env.local (or .env), which every command reads`,
+      ]),
+    );
+  });
+
+  it.each([
+    'export  EXPO_PUBLIC_ADS_CONSENT=1',
+    'export\tEXPO_PUBLIC_ADS_CONSENT=1',
+    '  EXPO_PUBLIC_ADS_CONSENT = 1',
+  ])('take none however it is spelt: %j', (line) => {
+    const dir = project({ '.env.production': `${line}\n` });
+    expect(() => checkEnvFiles(dir)).toThrow('EXPO_PUBLIC_ADS_CONSENT is set in .env.production');
   });
 
   it('take anything else, and .env and .env.local take the constants', () => {
