@@ -1,4 +1,6 @@
-import { resetFakes } from './fakes';
+import { NativeModules } from 'react-native';
+
+import { resetFakes, setImmersive } from './fakes';
 
 // React Native's own jest setup marks the renderer's environment
 // (@react-native/jest-preset/jest/setup.js); the web preset does not run it.
@@ -62,10 +64,10 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: require('./fakes').network.addNetworkStateListener,
 }));
 
-jest.mock('react-native-system-navigation-bar', () => ({
-  __esModule: true,
-  default: { setImmersive: require('./fakes').setImmersive },
-}));
+// The system bars' native module, where TurboModuleRegistry finds it in
+// React Native's jest setup: the app asks it directly
+// (src/platform/system_ui/index.native.ts).
+NativeModules.SystemNavigationBar = { setImmersive };
 
 beforeEach(resetFakes);
 

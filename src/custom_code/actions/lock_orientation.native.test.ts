@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 import { lockOrientation } from './lock_orientation';
 import { setImmersive } from '../../../jest/fakes';
 
@@ -11,9 +13,9 @@ describe('lockOrientation', () => {
     ['never answers', () => new Promise<void>(() => {})],
     ['rejects', () => Promise.reject(new Error('refused'))],
     [
-      'is missing',
+      'throws',
       () => {
-        throw new Error('native module missing');
+        throw new Error('no window to change');
       },
     ],
   ])('completes at once when the service %s', async (_name, reply) => {
@@ -24,5 +26,16 @@ describe('lockOrientation', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('completes at once in a build without the service', async () => {
+    const service = NativeModules.SystemNavigationBar;
+    delete NativeModules.SystemNavigationBar;
+    try {
+      await expect(lockOrientation()).resolves.toBeUndefined();
+    } finally {
+      NativeModules.SystemNavigationBar = service;
+    }
+    expect(setImmersive).not.toHaveBeenCalled();
   });
 });
