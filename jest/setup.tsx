@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { resetFakes, setImmersive } from './fakes';
+import { storageModule } from './preference_store';
 
 // React Native's own jest setup marks the renderer's environment
 // (@react-native/jest-preset/jest/setup.js); the web preset does not run it.
@@ -20,9 +21,9 @@ for (const level of ['info', 'warn'] as const) {
   };
 }
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The preference store's native module; a browser keeps the entries in
+// localStorage, jsdom's here.
+NativeModules.RNCAsyncStorage = storageModule;
 
 jest.mock(
   'react-native-safe-area-context',
