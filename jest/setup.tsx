@@ -61,8 +61,14 @@ jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule'
   },
 }));
 
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: require('./fakes').network.addNetworkStateListener,
+// expo-network's native module: the one event it sends (NetworkModule.kt).
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  default: {
+    addListener: (event: string, listener: (state: never) => void) =>
+      event === 'onNetworkStateChanged'
+        ? require('./fakes').network.addNetworkStateListener(listener)
+        : { remove() {} },
+  },
 }));
 
 // The system bars' native module, where TurboModuleRegistry finds it in
