@@ -53,7 +53,9 @@ function useLocalizations(locale: Locale, delegates: readonly LocalizationsDeleg
     const current = ++generation.current;
     const supported = delegates.filter((delegate) => delegate.isSupported(locale));
     void Promise.all(
-      supported.map(async (delegate) => [delegate.type, await delegate.load(locale)] as const),
+      supported.map((delegate) =>
+        delegate.load(locale).then((resource) => [delegate.type, resource] as const),
+      ),
     ).then((entries) => {
       if (generation.current === current) setResources(new Map(entries));
     });

@@ -6,7 +6,7 @@ import type { PreferenceStore, Preferences } from './types';
  * wedged storage thread, a stuck migration) would otherwise keep the splash
  * screen up for good; a late answer is dropped.
  */
-export const PREFERENCE_STORE_TIMEOUT_MS = 3000;
+const PREFERENCE_STORE_TIMEOUT_MS = 3000;
 
 // An answer as the native module gives it: an error, one (Android's
 // AsyncStorageModule.java) or a list of them (iOS's RNCAsyncStorage.mm), or
@@ -35,10 +35,11 @@ function ask<T>(call: (answer: Answer<T>) => void): Promise<T> {
   );
 }
 
-async function loadEntries(): Promise<Map<string, string>> {
+function loadEntries(): Promise<Map<string, string>> {
   const storage = storageModule();
-  const keys = await ask<string[]>((answer) => storage.getAllKeys(answer));
-  return new Map(await ask<[string, string][]>((answer) => storage.multiGet(keys, answer)));
+  return ask<string[]>((answer) => storage.getAllKeys(answer))
+    .then((keys) => ask<[string, string][]>((answer) => storage.multiGet(keys, answer)))
+    .then((entries) => new Map(entries));
 }
 
 function withinTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
@@ -49,13 +50,11 @@ function withinTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
   return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function openPreferences(): Promise<Preferences | null> {
-  try {
-    return preferencesOf(await withinTimeout(loadEntries(), PREFERENCE_STORE_TIMEOUT_MS));
-  } catch (error) {
+export function openPreferences(): Promise<Preferences | null> {
+  return withinTimeout(loadEntries(), PREFERENCE_STORE_TIMEOUT_MS).then(preferencesOf, (error) => {
     console.warn(NOT_OPENED, error);
     return null;
-  }
+  });
 }
 
 ({ openPreferences }) satisfies PreferenceStore;
