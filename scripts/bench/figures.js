@@ -3,11 +3,12 @@
 // budget, and whether the machine stayed the same for both sides of a
 // comparison while it ran.
 
-/** @param {readonly number[]} values */
+/** @param {readonly number[]} values @returns {number} */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ index) => /** @type {number} */ (sorted[index]);
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 /** "median 12.3 ms, range 10.1–15.0 ms" @param {readonly number[]} values */
