@@ -115,3 +115,36 @@ async function measure(browser, url, condition, wanted) {
 }
 
 module.exports = { measure };
+
+// One load of a page by hand, after a warm-up as the benchmark makes one,
+// with every figure the page saw:
+//   node scripts/bench/pages.js URL [--cpu N] [--site ADDRESS] [--bare]
+// (--site waits for the site's frame too; --bare for the frame alone, on a
+// page with no text and no app)
+if (require.main === module) {
+  const { parseArgs } = require('node:util');
+  const { chromium } = require('playwright-core');
+  const { findChromium, QUIET_FLAGS } = require('../chromium');
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      cpu: { type: 'string', default: '1' },
+      site: { type: 'string', default: '' },
+      bare: { type: 'boolean', default: false },
+    },
+  });
+  const [url] = positionals;
+  if (!url)
+    throw new Error('usage: node scripts/bench/pages.js URL [--cpu N] [--site ADDRESS] [--bare]');
+  const condition = { cpu: Number(values.cpu), network: null };
+  const wanted = { site: values.site, paint: !values.bare, root: !values.bare };
+  void (async () => {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+    try {
+      await measure(browser, url, condition, wanted);
+      console.log(await measure(browser, url, condition, wanted));
+    } finally {
+      await browser.close();
+    }
+  })();
+}
