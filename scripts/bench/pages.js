@@ -40,17 +40,17 @@ function watchPage({ site, paint, root }) {
     if (this === window && type === 'popstate') seen.locationReady ??= performance.now();
     return addListener.call(this, type, ...rest);
   };
-  document.addEventListener('DOMContentLoaded', () => {
-    const element = document.getElementById('root');
-    if (!root || !element) return;
+  // From the start, on the whole document: #root may be filled before the
+  // document is parsed (a deferred bundle), or after.
+  if (root) {
     const committed = new MutationObserver(() => {
-      if (!element.firstChild) return;
+      if (!document.getElementById('root')?.firstChild) return;
       seen.firstCommit = performance.now();
       committed.disconnect();
       report();
     });
-    committed.observe(element, { childList: true });
-  });
+    committed.observe(document, { childList: true, subtree: true });
+  }
   new PerformanceObserver((list) => {
     const frame = list
       .getEntries()
