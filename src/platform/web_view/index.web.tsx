@@ -96,7 +96,7 @@ function EarlyFrame({ frame }: { frame: HTMLIFrameElement }) {
       });
     };
     // Until then it shows nowhere; the observer tells before the next paint.
-    frame.style.visibility = 'hidden';
+    frame.style.setProperty('visibility', 'hidden');
     const observer = new ResizeObserver(follow);
     observer.observe(slot);
     window.addEventListener('resize', follow);
