@@ -46,7 +46,9 @@ export async function startApp({
 }: { stored?: Record<string, string>; location?: string } = {}) {
   const test = testsEnded;
   await inSameTest(test, AsyncStorage.clear());
-  await inSameTest(test, AsyncStorage.multiSet(Object.entries(stored)));
+  // AsyncStorage refuses an empty list of entries.
+  const entries = Object.entries(stored);
+  if (entries.length > 0) await inSameTest(test, AsyncStorage.multiSet(entries));
   openAt(location);
   await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);

@@ -1,4 +1,7 @@
+import { NativeModules } from 'react-native';
+
 import { resetFakes } from './fakes';
+import { storageModule } from './native/preference_store';
 
 // React Native's own jest setup marks the renderer's environment
 // (@react-native/jest-preset/jest/setup.js); the web preset does not run it.
@@ -27,9 +30,9 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   default: require('./native/host_views').ViewNativeComponent,
 }));
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The preference store's native module; a browser keeps the entries in
+// localStorage, jsdom's here.
+NativeModules.RNCAsyncStorage = storageModule;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -54,7 +57,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     ...registry,
     get: (name: string) =>
       name === 'SystemNavigationBar'
-        ? require('./native/system').navigationBar
+        ? require('./native/system').navigationBarModule()
         : (require('./native/accessibility').accessibilityModules[name] ?? registry.get(name)),
   };
 });

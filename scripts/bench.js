@@ -1,13 +1,16 @@
 // Prints what the app costs, side by side with its budgets: the bundle sizes
 // against the blank template of the same Expo SDK and, in headless Chromium,
-// what the web page itself measures: when the site's frame is requested and
-// when the banner's placeholder is painted, against a bare page holding only
-// a frame of the same address and against a blank app's first paint, with
-// and without a slower CPU and network. A script, not a test: it prints
-// figures, and refuses only to compare with another SDK.
+// what the web page itself measures: when the site's frame is requested, when
+// the banner's placeholder is painted and when React first commits the app,
+// against a bare page holding only the site's frame and against a blank
+// app's first paint, with and without a slower CPU and network. A script,
+// not a test: it prints figures, and refuses only to compare with another
+// SDK. docs/benchmark.md says how to reproduce each figure by hand.
 //   npm run bench     (BENCH_RUNS=N runs per condition; CHROMIUM_PATH to pick a browser)
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
+const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -15,10 +18,11 @@ const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { orExit, readRuntimeConstants } = require('../src/config/build_constants');
-const { buildWeb, precompress } = require('./build_web');
+const { drift, driftLine, median, ratioLine, summary } = require('./bench/figures');
+const { measure } = require('./bench/pages');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { loadExpoEnv } = require('./expo_env');
-const { serve } = require('./serve');
+const { liveRelease } = require('./releases');
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 31));
@@ -30,12 +34,23 @@ const SITE = orExit(() => readRuntimeConstants(loadExpoEnv('production'))).webAd
 // an empty app of the same SDK costs. Gzip at zlib's default level, as below.
 const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_978 };
 const BUDGETS = {
-  android: 1.06,
-  webGzipped: 1.06,
-  siteRequest: 1.1,
-  placeholderPaint: 1.25,
-  appScreenDrawn: 1.25,
+  android: { budget: 1.04, moonshot: 1.02 },
+  webGzipped: { budget: 1.03, moonshot: 1.02 },
+  siteRequest: { budget: 1.1 },
+  placeholderPaint: { budget: 1.25 },
+  // The app's first commit against the blank app's first contentful paint.
+  firstCommit: { budgets: { unthrottled: 1.02, '4x CPU': 1.1 }, moonshot: 1.0 },
 };
+// The builds the size budgets hold for: as configured, and with the ad
+// network's consent step and the web views' registration switched on.
+const SIZE_BUILDS = [
+  { name: 'as configured', dir: 'configured', env: {} },
+  {
+    name: 'with consent and registration',
+    dir: 'consent',
+    env: { EXPO_PUBLIC_ADS_CONSENT: '1', EXPO_PUBLIC_ADS_WEB_VIEW: '1' },
+  },
+];
 // What Gradle's release build runs after the embedded export.
 const HERMESC_FLAGS = ['-w', '-emit-binary', '-O', '-output-source-map'];
 
@@ -88,14 +103,17 @@ function checkBlankTemplateSdk() {
   }
 }
 
-// A budget of null prints the figure alone.
-function ratioLine(name, value, base, budget, unit = 'bytes') {
-  const ratio = value / base;
-  const shown = unit === 'ms' ? `${base.toFixed(1)} ms` : `${base} bytes`;
-  const verdict =
-    budget === null ? '' : ` (budget ${budget}×: ${ratio <= budget ? 'within' : 'OVER'})`;
-  console.log(`${name}: ${ratio.toFixed(3)} × ${shown}${verdict}`);
-}
+// On standard error, so that the figures stay apart.
+const started = Date.now();
+const progress = (what) =>
+  console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s in)`);
+
+// What else the machine is doing: a loaded machine slows every page, and
+// not always alike.
+const loadLine = (when) => {
+  const [one, five] = os.loadavg();
+  return `machine load ${when}: ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${os.cpus().length} cores`;
+};
 
 // The bundles themselves, not the compressed copies the web build writes beside them.
 const jsFiles = (dir, platform) => {
@@ -128,6 +146,23 @@ function exportBundle(project, platform, outDir) {
     stdio: 'ignore',
   });
   return jsFiles(outDir, platform);
+}
+
+// The web build as `npm run build:web` makes it: its files are those of
+// the release it made live.
+function buildWeb(outDir, env) {
+  execFileSync(process.execPath, [path.join(__dirname, 'build_web.js'), outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  });
+  return jsFiles(liveFolder(outDir), 'web');
+}
+
+function liveFolder(outDir) {
+  const live = liveRelease(outDir);
+  if (!live) throw new Error(`The web build in ${outDir} has no live release`);
+  return live;
 }
 
 // What Gradle's release build runs (@react-native/gradle-plugin's
@@ -173,122 +208,99 @@ function releaseAndroidBytes(project, out) {
   return fs.statSync(bytecode).size;
 }
 
-// A page holding only a frame of the site, as a folder for the same server
-// as the app: what is compared is the pages, not two servers.
-function writeBarePage(out) {
-  const dir = path.join(out, 'bare');
-  fs.mkdirSync(dir);
+// As the web build compresses its files, so that every page goes out alike.
+function compressBeside(file) {
+  const bytes = fs.readFileSync(file);
+  const best = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } };
+  fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, best));
+  fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+}
+
+// A page holding only the site's frame, exactly as the web build writes it
+// into the app's page, in the app's own build folder: the same server sends
+// it, with the same headers, compressed alike, and the frame is requested
+// on the same clock. Its policy allows no inline style, and needs none: a
+// frame is requested as soon as it is parsed, whatever its size.
+function writeBarePage(outDir) {
+  const webDir = liveFolder(outDir);
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const frame = /<iframe id="site-frame"[^>]*><\/iframe>/.exec(html);
+  if (!frame) throw new Error("The web build's page holds no site frame");
+  const file = path.join(webDir, 'bare.html');
   fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    `<!doctype html><meta name="viewport" content="width=device-width">
-<style>html,body{margin:0}</style>
-<iframe src="${SITE}" style="width:100vw;height:90vh;border:0;display:block"></iframe>`,
+    file,
+    `<!doctype html><html lang="en"><meta charset="utf-8"><title>bare</title><body>${frame[0]}</body></html>`,
   );
-  return dir;
+  compressBeside(file);
+  return '/bare.html';
 }
 
-// In the page, from its navigation start, seen by the page's own
-// performance timeline rather than by polling it (which would take the
-// main thread from the page being measured): when the site's frame was
-// requested, when the text was first painted (the app's placeholder, the
-// blank's line), and when the app's own view of it was first drawn (the
-// frame after React put it into #root). Reports once all are in.
-function watchPage([site, text]) {
-  if (window.top !== window) return;
-  const seen = {};
-  const report = () => {
-    if (site && seen.siteRequest === undefined) return;
-    if (text && (seen.textPaint === undefined || seen.rootDrawn === undefined)) return;
-    window.benchReport(seen);
-  };
-  const drawn = new MutationObserver(() => {
-    if (!document.getElementById('root')?.textContent?.includes(text)) return;
-    drawn.disconnect();
-    requestAnimationFrame(() => {
-      seen.rootDrawn = performance.now();
-      report();
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
     });
   });
-  if (text) {
-    document.addEventListener('DOMContentLoaded', () => {
-      drawn.observe(document.getElementById('root'), { childList: true, subtree: true });
-    });
-  }
-  new PerformanceObserver((list) => {
-    const frame = list
-      .getEntries()
-      .find((entry) => entry.initiatorType === 'iframe' && entry.name.startsWith(site));
-    if (frame && seen.siteRequest === undefined) seen.siteRequest = frame.startTime;
-    report();
-  }).observe({ type: 'resource', buffered: true });
-  // The first paint of text: the pages measured hold no other text than
-  // the placeholder (the app's, or the early page's) or the blank's line.
-  new PerformanceObserver((list) => {
-    const painted = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
-    if (painted) seen.textPaint = painted.startTime;
-    report();
-  }).observe({ type: 'paint', buffered: true });
-}
-
-async function measure(browser, url, condition, { frame, text }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const requests = [];
-  await context.route(/^https:\/\//, (route) => {
-    const request = route.request();
-    if (request.resourceType() === 'document' && request.url().startsWith(SITE)) {
-      requests.push(new URL(request.url()).pathname);
-    }
-    return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
+const answers = (url) =>
+  new Promise((resolve) => {
+    http
+      .get(url, (response) => resolve(response.resume().statusCode === 200))
+      .on('error', () => resolve(false));
   });
-  let reported;
-  const report = new Promise((resolve) => (reported = resolve));
-  await context.exposeBinding('benchReport', (_source, seen) => reported(seen));
-  await context.addInitScript(watchPage, [frame ? SITE : '', text ?? '']);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-  if (condition.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', condition.network);
+
+// A folder served as `npm run serve` serves the web build, in a process of
+// its own; up once it answers.
+async function startServer(dir) {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    [path.join(__dirname, 'serve_command.js'), dir, '--port', `${port}`],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let tries = 0; !(await answers(`${origin}/`)); tries++) {
+    if (tries === 100 || server.exitCode !== null)
+      throw new Error(`The server of ${dir} did not start`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  // The main thread's busy time, from the page's start to the report.
-  await cdp.send('Performance.enable');
-  await page.goto(url, { waitUntil: 'commit' });
-  const seen = await report;
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const taskSeconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
-  await context.close();
-  return { ...seen, requests, mainThread: taskSeconds * 1000 };
+  return { origin, stop: () => server.kill() };
 }
 
-// On standard error, so that the figures stay apart.
-const started = Date.now();
-const progress = (what) =>
-  console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s in)`);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const spread = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
-const summary = (values) => `median ${median(values).toFixed(1)} ms, range ${spread(values)} ms`;
-
-async function main() {
-  checkBlankTemplateSdk();
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
-  const app = { dir: ROOT, env: loadExpoEnv('production') };
-  const blank = makeBlankProject(out);
-
-  progress('exporting the Android bundle');
-  const androidBytes = sizeOf(exportBundle(app, 'android', path.join(out, 'android')));
-  console.log(`android bundle (Hermes bytecode, as exported): ${androidBytes} bytes`);
-  ratioLine(
-    'android bundle / blank template',
-    androidBytes,
-    BLANK_TEMPLATE.androidBytes,
-    BUDGETS.android,
-  );
+async function sizes(app, blank, out) {
+  for (const build of SIZE_BUILDS) {
+    progress(`exporting the Android bundle ${build.name}`);
+    const project = { ...app, env: { ...app.env, ...build.env } };
+    const androidBytes = sizeOf(
+      exportBundle(project, 'android', path.join(out, `android-${build.dir}`)),
+    );
+    console.log(
+      `android bundle ${build.name} (Hermes bytecode, as exported): ${androidBytes} bytes`,
+    );
+    console.log(
+      ratioLine(`  / blank template`, androidBytes, BLANK_TEMPLATE.androidBytes, BUDGETS.android),
+    );
+    progress(`making the web build ${build.name}`);
+    const contents = buildWeb(path.join(out, `web-${build.dir}`), build.env).map((file) =>
+      fs.readFileSync(file),
+    );
+    const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
+    const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);
+    console.log(
+      `web JavaScript ${build.name}: ${raw} bytes raw, ${gzipped} bytes gzipped, ${contents.length} file(s)`,
+    );
+    console.log(
+      ratioLine(
+        '  gzipped / blank template',
+        gzipped,
+        BLANK_TEMPLATE.webGzippedBytes,
+        BUDGETS.webGzipped,
+      ),
+    );
+  }
   progress('building the app and the blank app as a release build ships them');
   const release = releaseAndroidBytes(app, fs.mkdtempSync(path.join(out, 'release-')));
   const blankRelease = releaseAndroidBytes(blank, fs.mkdtempSync(path.join(out, 'release-')));
@@ -298,128 +310,115 @@ async function main() {
       `${(release / blankRelease).toFixed(3)} × ${blankRelease} bytes of the blank template's ` +
       'App.tsx and index.ts built the same way',
   );
+}
 
-  progress('making the web build');
-  const webDir = path.join(out, 'web');
-  // The build's live release: the folder its files are in.
-  const web = jsFiles(buildWeb(webDir, { quiet: true }), 'web');
-  const contents = web.map((file) => fs.readFileSync(file));
-  const raw = contents.reduce((sum, bytes) => sum + bytes.length, 0);
-  const gzipped = contents.reduce((sum, bytes) => sum + zlib.gzipSync(bytes).length, 0);
-  console.log(`web JavaScript: ${raw} bytes raw, ${gzipped} bytes gzipped, ${web.length} file(s)`);
-  ratioLine(
-    'web JavaScript gzipped / blank template',
-    gzipped,
-    BLANK_TEMPLATE.webGzippedBytes,
-    BUDGETS.webGzipped,
-  );
-
+// The pages, each run in all conditions, interleaved, each run in another
+// order, so that a change of the machine's load hits all alike.
+async function pageTimings(blank, out) {
+  const webDir = path.join(out, `web-${SIZE_BUILDS[0].dir}`);
+  const barePath = writeBarePage(webDir);
   progress("exporting the blank app's web build");
   const blankWebDir = path.join(out, 'blank-web');
-  exportBundle(blank, 'web', blankWebDir);
-  // Sent as compressed as the app's, as any host would send it.
-  precompress(blankWebDir);
-  const servers = {
-    app: await serve(webDir, 0),
-    bare: await serve(writeBarePage(out), 0),
-    blank: await serve(blankWebDir, 0),
-  };
-  const urlOf = (name) => `http://127.0.0.1:${servers[name].address().port}/`;
+  exportBundle(blank, 'web', blankWebDir).forEach(compressBeside);
+  compressBeside(path.join(blankWebDir, 'index.html'));
+  const appServer = await startServer(webDir);
+  const blankServer = await startServer(blankWebDir);
   const pages = {
-    app: { frame: true, text: 'Ad Loading...' },
-    bare: { frame: true, text: null },
-    blank: { frame: false, text: 'Open up App.tsx' },
+    app: { url: `${appServer.origin}/`, wanted: { site: SITE, paint: true, root: true } },
+    bare: {
+      url: `${appServer.origin}${barePath}`,
+      wanted: { site: SITE, paint: false, root: false },
+    },
+    blank: { url: `${blankServer.origin}/`, wanted: { site: '', paint: true, root: true } },
   };
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
   const siteRequests = new Set();
-  for (const condition of CONDITIONS) {
-    const figures = {
-      app: [],
-      bare: [],
-      placeholder: [],
-      appDrawn: [],
-      appMainThread: [],
-      blank: [],
-      blankDrawn: [],
-      blankMainThread: [],
-    };
-    const order = Object.keys(pages);
-    // One warm-up each: the disk cache and the server's compressed files.
-    for (const name of order) await measure(browser, urlOf(name), condition, pages[name]);
-    const step = CONDITIONS.indexOf(condition) + 1;
-    for (let run = 0; run < RUNS; run++) {
-      if (run % 10 === 0)
-        progress(`${condition.name} (${step}/${CONDITIONS.length}): run ${run + 1} of ${RUNS}`);
-      // Interleaved, each run in another order, so that drift hits all alike.
-      for (const name of run % 2 ? [...order].reverse() : order) {
-        const result = await measure(browser, urlOf(name), condition, pages[name]);
-        if (name === 'app') {
-          figures.app.push(result.siteRequest);
-          figures.placeholder.push(result.textPaint);
-          figures.appDrawn.push(result.rootDrawn);
-          figures.appMainThread.push(result.mainThread);
-          siteRequests.add(result.requests.join(', '));
-        }
-        if (name === 'bare') figures.bare.push(result.siteRequest);
-        if (name === 'blank') {
-          figures.blank.push(result.textPaint);
-          figures.blankDrawn.push(result.rootDrawn);
-          figures.blankMainThread.push(result.mainThread);
+  console.log(`\n${loadLine('before the page timings')}`);
+  try {
+    for (const [step, condition] of CONDITIONS.entries()) {
+      /** @type {Record<string, Record<string, number[]>>} */
+      const figures = { app: {}, bare: {}, blank: {} };
+      const order = Object.keys(pages);
+      // One warm-up each: the disk cache and the server's compressed files.
+      for (const name of order)
+        await measure(browser, pages[name].url, condition, pages[name].wanted);
+      for (let run = 0; run < RUNS; run++) {
+        if (run % 10 === 0)
+          progress(
+            `${condition.name} (${step + 1}/${CONDITIONS.length}): run ${run + 1} of ${RUNS}`,
+          );
+        for (const name of run % 2 ? [...order].reverse() : order) {
+          const { requests, ...seen } = await measure(
+            browser,
+            pages[name].url,
+            condition,
+            pages[name].wanted,
+          );
+          for (const [figure, value] of Object.entries(seen))
+            (figures[name][figure] ??= []).push(value);
+          if (name === 'app') siteRequests.add(requests.join(', '));
         }
       }
+      printCondition(condition, figures);
     }
-    console.log(`\n${condition.name}, ${RUNS} interleaved runs, from the page's navigation start:`);
-    console.log(`  the site's frame requested: web app ${summary(figures.app)}`);
-    console.log(`                              bare frame page ${summary(figures.bare)}`);
-    console.log(`  the placeholder painted: ${summary(figures.placeholder)}`);
-    console.log(`  the app's own screen drawn: ${summary(figures.appDrawn)}`);
-    console.log(`  the blank app's first paint: ${summary(figures.blank)}`);
-    console.log(`  the blank app's first React render drawn: ${summary(figures.blankDrawn)}`);
-    console.log(`  main-thread time until then: web app ${summary(figures.appMainThread)}`);
-    console.log(`                               blank app ${summary(figures.blankMainThread)}`);
-    const timed = condition.network === null;
-    if (timed) {
-      ratioLine(
-        '  site request, web app / bare frame page',
-        median(figures.app),
-        median(figures.bare),
-        BUDGETS.siteRequest,
-        'ms',
-      );
-    }
-    if (condition.cpu === 4 && condition.network === null) {
-      ratioLine(
-        "  placeholder paint / blank app's first paint",
-        median(figures.placeholder),
-        median(figures.blank),
-        BUDGETS.placeholderPaint,
-        'ms',
-      );
-      ratioLine(
-        "  the app's own screen drawn / the blank app's first React render drawn",
-        median(figures.appDrawn),
-        median(figures.blankDrawn),
-        BUDGETS.appScreenDrawn,
-        'ms',
-      );
-      ratioLine(
-        '  main-thread time, web app / blank app',
-        median(figures.appMainThread),
-        median(figures.blankMainThread),
-        null,
-        'ms',
-      );
-    }
+  } finally {
+    await browser.close();
+    appServer.stop();
+    blankServer.stop();
   }
-  await browser.close();
-  for (const server of Object.values(servers)) {
-    server.closeAllConnections();
-    server.close();
+  console.log(`\n${loadLine('after the page timings')}`);
+  console.log(`site requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`);
+}
+
+function printCondition(condition, { app, bare, blank }) {
+  console.log(`\n${condition.name}, ${RUNS} interleaved runs, from each page's navigation start:`);
+  console.log(`  the site's frame requested: web app ${summary(app.siteRequest)}`);
+  console.log(`                              bare frame page ${summary(bare.siteRequest)}`);
+  console.log(`  the placeholder painted: ${summary(app.firstPaint)}`);
+  console.log(`  the app's first commit: ${summary(app.firstCommit)}`);
+  console.log(`  the app ready for a location change: ${summary(app.locationReady)}`);
+  console.log(`  the blank app's first contentful paint: ${summary(blank.firstPaint)}`);
+  console.log(`  the blank app's first commit: ${summary(blank.firstCommit)}`);
+  console.log(`  main-thread time until then: web app ${summary(app.mainThread)}`);
+  console.log(`                               blank app ${summary(blank.mainThread)}`);
+  const compare = (name, side, base, limits) => {
+    console.log(ratioLine(`  ${name}`, median(side), median(base), { ...limits, unit: 'ms' }));
+    console.log(`    ${driftLine(drift(side, base))}`);
+  };
+  const timed = condition.network === null;
+  compare('site request, web app / bare frame page', app.siteRequest, bare.siteRequest, {
+    budget: timed ? BUDGETS.siteRequest.budget : null,
+  });
+  if (condition.name === '4x CPU') {
+    compare("placeholder paint / blank app's first paint", app.firstPaint, blank.firstPaint, {
+      budget: BUDGETS.placeholderPaint.budget,
+    });
   }
-  fs.rmSync(out, { recursive: true, force: true });
-  console.log(
-    `\nsite requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`,
+  compare(
+    "the app's first commit / the blank app's first contentful paint",
+    app.firstCommit,
+    blank.firstPaint,
+    condition.name in BUDGETS.firstCommit.budgets
+      ? {
+          budget: BUDGETS.firstCommit.budgets[condition.name],
+          moonshot: BUDGETS.firstCommit.moonshot,
+        }
+      : { budget: null },
   );
+}
+
+async function main() {
+  checkBlankTemplateSdk();
+  console.log(loadLine('at the start'));
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-bench-'));
+  try {
+    const app = { dir: ROOT, env: loadExpoEnv('production') };
+    const blank = makeBlankProject(out);
+    await sizes(app, blank, out);
+    await pageTimings(blank, out);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 main().catch((error) => {

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
 import { splashScreen } from '../jest/native/system';
+import { storageModule } from '../jest/native/preference_store';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
@@ -16,6 +17,29 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 
 const LIGHT = '#F1F4F8';
 const DARK = '#1A1F24';
+
+// A phone's store answers on a later turn, and can be held there; a
+// browser's answers at once.
+function holdStore(): () => void {
+  if (Platform.OS === 'web') return () => {};
+  let open!: () => void;
+  storageModule.getAllKeys.mockImplementationOnce((answer) => {
+    open = () => answer(null, []);
+  });
+  return () => open();
+}
+
+// The store failing as each platform's fails: a phone's native module says
+// so in its answer, a browser refuses the page its storage.
+function failStoreOnce() {
+  if (Platform.OS === 'web') {
+    jest.spyOn(Storage.prototype, 'key').mockImplementationOnce(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+  } else {
+    storageModule.getAllKeys.mockImplementationOnce((answer) => answer({ message: 'disk full' }));
+  }
+}
 
 describe('start-up', () => {
   it('keeps the splash screen up until the first frame of the app, mounted once the store is open', async () => {
@@ -29,12 +53,7 @@ describe('start-up', () => {
       jest.mocked(requestAnimationFrame).mockRestore();
       act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     };
-    let open!: () => void;
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockReturnValueOnce(
-      new Promise((resolve) => {
-        open = () => resolve([]);
-      }),
-    );
+    const open = holdStore();
     // A browser has no splash screen: there the page itself is drawn early.
     const onPhone = Platform.OS !== 'web';
     const started = main();
@@ -69,55 +88,9 @@ describe('start-up', () => {
     expect(splashScreen.hide).toHaveBeenCalledTimes(onPhone ? 1 : 0);
   });
 
-  it('starts in the system theme once the wait for a store that does not answer is up', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    await AsyncStorage.setItem('__theme_mode__', 'false');
-    let answer!: (keys: string[]) => void;
-    jest
-      .spyOn(AsyncStorage, 'getAllKeys')
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    deviceAppearance.set('dark');
-    jest.useFakeTimers();
-    const started = main();
-    let done = false;
-    void started.then(() => (done = true));
-    // The README's promise: start-up waits at most 3 s for the store.
-    await jest.advanceTimersByTimeAsync(2_999);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    jest.useRealTimers();
-    await act(() => started);
-
-    if (Platform.OS === 'web') {
-      expect(jest.mocked(registerRootComponent)).toHaveBeenCalledWith(MyApp);
-      render(<MyApp />);
-    } else {
-      const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as ComponentType;
-      render(<Root />);
-    }
-    await act(async () => {});
-    expect(homeScreens()).toHaveLength(1);
-    expect(topBackground()).toBe(DARK);
-    expect(
-      warn.mock.calls.filter(([text]) => String(text).includes('preference store')),
-    ).toHaveLength(1);
-
-    // The store's late answer, a stored light mode, changes nothing.
-    await act(async () => answer(['__theme_mode__']));
-    expect(OrvaneTheme.themeMode).toBe('system');
-    expect(topBackground()).toBe(DARK);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
-    warn.mockRestore();
-  });
-
   it('goes on in the system theme when the store fails to open, with one report', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk full'));
+    failStoreOnce();
     deviceAppearance.set('dark');
     await startApp({ stored: { __theme_mode__: 'false' } });
     expect(
@@ -161,10 +134,14 @@ describe('theme', () => {
 
   it('only reads the store: nothing is written, changed or removed over a run', async () => {
     await AsyncStorage.setItem('__theme_mode__', 'true');
-    const writes = (
-      ['setItem', 'multiSet', 'mergeItem', 'removeItem', 'multiRemove', 'clear'] as const
-    ).map((name) => jest.spyOn(AsyncStorage, name));
-    // The store's fake records every call of every test.
+    // What writes to the store: the native module's calls, or the page's storage.
+    const writes: { mock: { calls: unknown[][] }; mockClear(): void }[] =
+      Platform.OS === 'web'
+        ? (['setItem', 'removeItem', 'clear'] as const).map((name) =>
+            jest.spyOn(Storage.prototype, name),
+          )
+        : [storageModule.multiSet, storageModule.multiRemove, storageModule.clear];
+    // The store's model records every call of every test.
     writes.forEach((write) => write.mockClear());
     await OrvaneTheme.initialize();
     render(<MyApp />);

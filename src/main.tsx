@@ -47,9 +47,9 @@ export function MyApp() {
 }
 
 /** The entry point: opens the preference store, then mounts the app. */
-export async function main(): Promise<void> {
+export function main(): Promise<void> {
   keepSplashScreen();
   const started = OrvaneTheme.initialize();
   mountRootWhenReady(MyApp, started);
-  await started;
+  return started.then(() => {});
 }

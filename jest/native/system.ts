@@ -6,10 +6,13 @@
 // "ExpoSplashScreen") and the network (expo-network's "ExpoNetwork", an
 // event emitter of "onNetworkStateChanged").
 
-/** SystemNavigationBar: immersive mode asked for. */
+/** SystemNavigationBar: immersive mode asked for; absent from a build without it. */
 export const navigationBar = {
+  inBuild: true,
   setImmersive: jest.fn((_mode: string, _enabled: boolean) => Promise.resolve()),
 };
+
+export const navigationBarModule = () => (navigationBar.inBuild ? navigationBar : null);
 
 /** ExpoSplashScreen. */
 export const splashScreen = {
@@ -43,6 +46,7 @@ export function reportNetworkState(state: {
 }
 
 export function resetSystem() {
+  navigationBar.inBuild = true;
   navigationBar.setImmersive.mockClear();
   splashScreen.preventAutoHideAsync.mockClear();
   splashScreen.hide.mockClear();

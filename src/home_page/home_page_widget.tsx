@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { androidAdUnitId, webAddress } from '../config';
@@ -51,33 +51,30 @@ export function HomePageWidget() {
   });
 
   return (
-    <View style={[styles.scaffold, { backgroundColor: primaryBackground }]}>
-      <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
-        {focusNode.element}
-        <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
-          <OrvaneWebView
-            ref={webView}
-            onCanGoBackChange={setSiteCanGoBack}
-            content={webAddress}
-            height={height * 0.9}
-            reserved1={false}
-            reserved2={false}
-            reserved3={false}
-          />
-          <OrvaneAdBanner
-            width={width - left - right}
-            height={50}
-            androidUnitId={androidAdUnitId}
-          />
-        </TapDetector>
-      </SafeAreaView>
-    </View>
+    // The background reaches under the bars and the cutout; the column stays inside them.
+    <SafeAreaView
+      style={[styles.scaffold, { backgroundColor: primaryBackground }]}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
+      {focusNode.element}
+      <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
+        <OrvaneWebView
+          ref={webView}
+          onCanGoBackChange={setSiteCanGoBack}
+          content={webAddress}
+          height={height * 0.9}
+          reserved1={false}
+          reserved2={false}
+          reserved3={false}
+        />
+        <OrvaneAdBanner width={width - left - right} height={50} androidUnitId={androidAdUnitId} />
+      </TapDetector>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   scaffold: { flex: 1 },
-  safeArea: { flex: 1 },
   // Children stack from the top with no space between them, each centred across.
   column: { flex: 1, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'center' },
 });

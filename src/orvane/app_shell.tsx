@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -53,7 +53,9 @@ function useLocalizations(locale: Locale, delegates: readonly LocalizationsDeleg
     const current = ++generation.current;
     const supported = delegates.filter((delegate) => delegate.isSupported(locale));
     void Promise.all(
-      supported.map(async (delegate) => [delegate.type, await delegate.load(locale)] as const),
+      supported.map((delegate) =>
+        delegate.load(locale).then((resource) => [delegate.type, resource] as const),
+      ),
     ).then((entries) => {
       if (generation.current === current) setResources(new Map(entries));
     });
@@ -95,16 +97,14 @@ export function AppShell({
   const RouterDelegate = router.routerDelegate;
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    // The provider's own view is the app's root view.
+    <SafeAreaProvider
+      initialMetrics={initialMetrics}
+      style={{ direction: textDirection?.direction ?? 'ltr' }}
+    >
       <AppThemeContext.Provider value={dark ? darkTheme : theme}>
-        <View style={[styles.root, { direction: textDirection?.direction ?? 'ltr' }]}>
-          <RouterDelegate onReady={onReady} />
-        </View>
+        <RouterDelegate onReady={onReady} />
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -27,9 +27,8 @@ export abstract class OrvaneTheme {
   abstract readonly primaryBackground: string;
 
   /** Opens the preference store; start-up goes on whether it opens or not. */
-  static async initialize(): Promise<Preferences | null> {
-    OrvaneTheme.preferences = await openPreferences();
-    return OrvaneTheme.preferences;
+  static initialize(): Promise<Preferences | null> {
+    return openPreferences().then((preferences) => (OrvaneTheme.preferences = preferences));
   }
 
   static get themeMode(): ThemeMode {
@@ -43,11 +42,11 @@ export abstract class OrvaneTheme {
   }
 }
 
-export class LightModeTheme extends OrvaneTheme {
+class LightModeTheme extends OrvaneTheme {
   readonly primaryBackground = PALETTE.lightBackground;
 }
 
-export class DarkModeTheme extends OrvaneTheme {
+class DarkModeTheme extends OrvaneTheme {
   readonly primaryBackground = PALETTE.darkBackground;
 }
 

@@ -11,9 +11,9 @@ describe('lockOrientation', () => {
     ['never answers', () => new Promise<void>(() => {})],
     ['rejects', () => Promise.reject(new Error('refused'))],
     [
-      'is missing',
+      'throws',
       () => {
-        throw new Error('native module missing');
+        throw new Error('no window to change');
       },
     ],
   ])('completes at once when the service %s', async (_name, reply) => {
@@ -24,5 +24,11 @@ describe('lockOrientation', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('completes at once in a build without the service', async () => {
+    navigationBar.inBuild = false;
+    await expect(lockOrientation()).resolves.toBeUndefined();
+    expect(navigationBar.setImmersive).not.toHaveBeenCalled();
   });
 });

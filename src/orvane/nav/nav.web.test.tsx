@@ -1,6 +1,9 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
+import { MyApp } from '../../main';
+import { OrvaneTheme } from '../orvane_theme';
 
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
@@ -45,4 +48,25 @@ it('shows, on top, the page of a location the browser moves to without a reload'
   });
   expect(homeScreens()).toHaveLength(1);
   expect(shownScreens()).toEqual(homeScreens());
+});
+
+it('follows a step through the history taken as soon as the app is first drawn', async () => {
+  window.history.replaceState(null, '', '/');
+  await OrvaneTheme.initialize();
+  // Placed before the app, its effect runs before any of the app's own.
+  function StepAtFirstCommit() {
+    useEffect(() => {
+      openAt('/homePage');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, []);
+    return null;
+  }
+  render(
+    <>
+      <StepAtFirstCommit />
+      <MyApp />
+    </>,
+  );
+  await act(async () => {});
+  expect(homeScreens()).toHaveLength(2);
 });

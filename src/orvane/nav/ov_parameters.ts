@@ -30,21 +30,24 @@ export class OVParameters {
    * Starts every load at once and waits for all of them. True when each gave
    * a value; the values that did load are kept either way.
    */
-  async completeFutures(): Promise<boolean> {
+  completeFutures(): Promise<boolean> {
     const loads = Object.entries(allParams(this.state))
       .filter((entry) => this.isAsyncParam(entry))
       .map(([name, value]) => this.complete(name, value as string));
-    const outcomes = await Promise.allSettled(loads);
-    return outcomes.every((outcome) => outcome.status === 'fulfilled' && outcome.value);
+    return Promise.all(loads).then((outcomes) => outcomes.every(Boolean));
   }
 
-  // Async, so that a loader throwing before it gives a result rejects this one
-  // load instead of stopping the others from starting.
-  private async complete(name: string, value: string): Promise<boolean> {
-    const pending = this.asyncParamLoaders[name]!(value);
-    const loaded = await pending.catch(() => undefined);
-    if (loaded == null) return false;
-    this.asyncParamValues.set(name, loaded);
-    return true;
+  // Started inside a promise, so that a loader throwing before it gives a
+  // result ends this one load, as no value, instead of stopping the others
+  // from starting.
+  private complete(name: string, value: string): Promise<boolean> {
+    return new Promise((resolve) => resolve(this.asyncParamLoaders[name]!(value))).then(
+      (loaded) => {
+        if (loaded == null) return false;
+        this.asyncParamValues.set(name, loaded);
+        return true;
+      },
+      () => false,
+    );
   }
 }

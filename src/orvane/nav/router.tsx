@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -153,7 +154,9 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     const [store] = useState(() => pageStore(nextStack([], parse(initialLocation).pages)));
     const pages = useSyncExternalStore(store.subscribe, store.get);
 
-    useEffect(
+    // In the commit that first shows the pages: a location that changes
+    // right after it is followed, however late the effects run.
+    useLayoutEffect(
       () =>
         subscribeLocation((location) => store.set(nextStack(store.get(), parse(location).pages))),
       [store],

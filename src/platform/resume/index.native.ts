@@ -1,7 +1,17 @@
-import type * as Network from 'expo-network';
 import { AppState } from 'react-native';
 
 import type { Resume } from './types';
+
+// The network's reports, asked of expo-network's native module by the event
+// its own build/Network.js listens to (NetworkModule.kt names it). Its
+// index would bring its other calls into the bundle: 5,429 bytes of the
+// Android bundle.
+interface NetworkModule {
+  addListener(
+    event: 'onNetworkStateChanged',
+    listener: (state: { isConnected: boolean; isInternetReachable: boolean | null }) => void,
+  ): { remove(): void };
+}
 
 export function subscribeResume(onResume: () => void): () => void {
   let appState = AppState.currentState;
@@ -18,13 +28,17 @@ export function subscribeResume(onResume: () => void): () => void {
   try {
     // Required here: the module throws as it loads where its native half is
     // missing (a client built without it), and the app must start anyway.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { addNetworkStateListener } = require('expo-network') as typeof Network;
-    network = addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-      const now = isConnected === true && isInternetReachable !== false;
-      if (now && online !== true) onResume();
-      online = now;
-    });
+    const networkModule: NetworkModule =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('expo-network/build/ExpoNetwork').default;
+    network = networkModule.addListener(
+      'onNetworkStateChanged',
+      ({ isConnected, isInternetReachable }) => {
+        const now = isConnected === true && isInternetReachable !== false;
+        if (now && online !== true) onResume();
+        online = now;
+      },
+    );
   } catch {
     // Then the foreground alone tells.
   }

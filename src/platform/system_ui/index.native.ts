@@ -1,14 +1,24 @@
-import { StatusBar } from 'react-native';
-import SystemNavigationBar from 'react-native-system-navigation-bar';
+import { StatusBar, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import type { SystemUi } from './types';
+
+// The one call the app makes of react-native-system-navigation-bar, asked of
+// its native module by the name its own lib/module/NativeSystemNavigationBar.js
+// gives it. The package's index wraps two dozen calls in one object, so none
+// of them drops out of the bundle: reached through it, the Android bundle is
+// 9,327 bytes larger.
+interface SystemNavigationBar extends TurboModule {
+  setImmersive(mode: 'immersive', enabled: boolean): Promise<void>;
+}
 
 // iOS has no bars to hide and ignores it.
 export function enableImmersiveMode(): void {
   try {
-    SystemNavigationBar.setImmersive('immersive', true).catch(() => {});
+    TurboModuleRegistry.get<SystemNavigationBar>('SystemNavigationBar')
+      ?.setImmersive('immersive', true)
+      .catch(() => {});
   } catch {
-    // A client built without the native module.
+    // A native module that throws rather than answers.
   }
 }
 

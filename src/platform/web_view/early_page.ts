@@ -4,7 +4,8 @@
 // over instead of loading the site a second time, and ends the early page.
 import { SITE_FRAME } from './site_frame';
 
-const EARLY_PAGE = 'early-page';
+/** The early page's element, padded by the safe area's insets. */
+export const EARLY_PAGE = 'early-page';
 const EARLY_BANNER = 'early-banner';
 
 let early: { frame: HTMLIFrameElement; uri: string } | null = null;

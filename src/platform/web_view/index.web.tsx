@@ -79,6 +79,10 @@ function EarlyFrame({ frame }: { frame: HTMLIFrameElement }) {
   const place = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const slot = place.current!;
+    // Read after the browser has laid the place out (a resize observer's
+    // callbacks come between the layout and the paint): read in this
+    // commit, it would make the browser lay out the app's first screen
+    // before its time.
     const follow = () => {
       const { left, top, width, height } = slot.getBoundingClientRect();
       // A page hidden under another one has no box: neither has its frame.
@@ -91,10 +95,11 @@ function EarlyFrame({ frame }: { frame: HTMLIFrameElement }) {
         visibility: width === 0 && height === 0 ? 'hidden' : 'visible',
       });
     };
+    // Until then it shows nowhere; the observer tells before the next paint.
+    frame.style.setProperty('visibility', 'hidden');
     const observer = new ResizeObserver(follow);
     observer.observe(slot);
     window.addEventListener('resize', follow);
-    follow();
     return () => {
       observer.disconnect();
       window.removeEventListener('resize', follow);

@@ -1,6 +1,25 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AppWindow, WindowMetrics, WindowSize } from './types';
+import { EARLY_PAGE } from '../web_view/early_page';
+
+// The layout is read only where it is still valid: before the app's first
+// render (index.web.ts asks for the start metrics while the early page is
+// laid out as it was painted) and after a resize. Read while React renders
+// or commits, it would make the browser lay out a page half built.
+let size: WindowSize = { width: 0, height: 0 };
+let sizeKnown = false;
+let started: WindowMetrics | null = null;
+let forgetting = false;
+// From the first measurement on, a resize makes the next read measure again.
+function forgetOnResize() {
+  if (forgetting) return;
+  forgetting = true;
+  window.addEventListener('resize', () => {
+    sizeKnown = false;
+    started = null;
+  });
+}
 
 // The layout viewport: unlike the visual viewport, it keeps its size while
 // the on-screen keyboard is up, so typing into the site never resizes (and
@@ -10,10 +29,13 @@ function subscribe(onChange: () => void) {
   return () => window.removeEventListener('resize', onChange);
 }
 
-let size: WindowSize = { width: 0, height: 0 };
 function read() {
-  const { clientWidth: width, clientHeight: height } = document.documentElement;
-  if (width !== size.width || height !== size.height) size = { width, height };
+  if (!sizeKnown) {
+    forgetOnResize();
+    const { clientWidth: width, clientHeight: height } = document.documentElement;
+    if (width !== size.width || height !== size.height) size = { width, height };
+    sizeKnown = true;
+  }
   return size;
 }
 
@@ -25,24 +47,28 @@ export function setWindowTitle(title: string): void {
   document.title = title;
 }
 
-// A browser tells its safe-area insets only through CSS; the provider would
-// measure them after the first frame, which would be laid out without them.
+// A browser tells its safe-area insets only through CSS, and the provider
+// would measure them after the first frame, which would be laid out without
+// them. The early page (public/index.html) is padded by them: its computed
+// padding gives them. Without one, the provider's own measurement brings them.
 export function startMetrics(): WindowMetrics {
-  const probe = document.createElement('div');
-  probe.style.padding =
-    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  probe.style.position = 'absolute';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = {
-    top: parseFloat(style.paddingTop) || 0,
-    right: parseFloat(style.paddingRight) || 0,
-    bottom: parseFloat(style.paddingBottom) || 0,
-    left: parseFloat(style.paddingLeft) || 0,
-  };
-  probe.remove();
-  const { width, height } = read();
-  return { frame: { x: 0, y: 0, width, height }, insets };
+  if (!started) {
+    const page = document.getElementById(EARLY_PAGE);
+    const padding = page && getComputedStyle(page);
+    const inset = (side: 'Top' | 'Right' | 'Bottom' | 'Left') =>
+      parseFloat(padding?.[`padding${side}`] ?? '') || 0;
+    const { width, height } = read();
+    started = {
+      frame: { x: 0, y: 0, width, height },
+      insets: {
+        top: inset('Top'),
+        right: inset('Right'),
+        bottom: inset('Bottom'),
+        left: inset('Left'),
+      },
+    };
+  }
+  return started;
 }
 
 ({ useWindowSize, setWindowTitle, startMetrics }) satisfies AppWindow;
