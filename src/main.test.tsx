@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 
 import { main, MyApp } from './main';
 import { deviceAppearance } from '../jest/fakes';
-import { splashScreen } from '../jest/native/system';
 import { storageModule } from '../jest/native/preference_store';
+import { splashScreen } from '../jest/native/system';
 import { homeScreens, nextFrame, startApp, topBackground } from '../jest/render_app';
 import { OVLocalizationsDelegate } from './orvane/internationalization';
 import * as nav from './orvane/nav/nav';
