@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KEEP_TOUCHES } from './touch';
-import { askForAdsConsent, registerWebViewsWithAds } from '../config';
-import { adsMayBeRequested, registerWebView } from '../platform/ads';
+import { registerWebViewsWithAds } from '../config';
+import { registerWebView } from '../platform/ads';
 import { KeyboardAvoidingBox } from '../platform/keyboard';
 import { PlatformWebView } from '../platform/web_view';
 import type { WebViewHistory } from '../platform/web_view/types';
@@ -49,29 +49,6 @@ export function webviewKey(props: OrvaneWebViewProps): string {
   ].join('');
 }
 
-/** How long the site's load waits for the ad consent step, at most. */
-export const CONSENT_WAIT_MS = 2000;
-
-function consentWithin(bound: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`the ad consent step took longer than ${bound} ms`)),
-      bound,
-    );
-  });
-  return Promise.race([adsMayBeRequested(), late]).finally(() => clearTimeout(timer));
-}
-
-// The site's ads share the app's ad signals once registered: where the
-// build asks for consent, only after the step has settled, and only where
-// ads may be asked for. A step that takes too long leaves the view
-// unregistered, with a line saying so; the site loads either way.
-async function registerWithAds(viewTag: number): Promise<void> {
-  if (askForAdsConsent && !(await consentWithin(CONSENT_WAIT_MS))) return;
-  await registerWebView(viewTag);
-}
-
 /**
  * The site in a box of the given size where that fits in the column, and in
  * what is left above the banner where it does not (a phone's bars or cutout
@@ -94,7 +71,7 @@ export function OrvaneWebView({ ref, onCanGoBackChange, ...settings }: OrvaneWeb
         key={webviewKey(settings)}
         ref={ref}
         uri={settings.content}
-        beforeLoad={registerWebViewsWithAds ? registerWithAds : undefined}
+        beforeLoad={registerWebViewsWithAds ? registerWebView : undefined}
         onCanGoBackChange={onCanGoBackChange}
       />
     </KeyboardAvoidingBox>

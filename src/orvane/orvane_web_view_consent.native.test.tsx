@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CONSENT_WAIT_MS, OrvaneWebView } from './orvane_web_view';
+import { OrvaneWebView } from './orvane_web_view';
 import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
 import { lastWebView, settleWebViews } from '../../jest/native/web_view';
 import { nextFrame, setWindowSize, startApp } from '../../jest/render_app';
@@ -13,6 +13,9 @@ jest.mock('../config', () => ({
   askForAdsConsent: true,
   registerWebViewsWithAds: true,
 }));
+
+// The README's promise: the site waits for the step 2 s at most.
+const CONSENT_WAIT_MS = 2_000;
 
 let warned: string[];
 beforeEach(() => {

@@ -15,8 +15,11 @@
 //   (RCTSurfaceTouchHandler.mm), and claiming the JavaScript responder
 //   holds back only scroll views (RCTScrollViewComponentView.mm), so the
 //   strip's responder stops nothing of the page's either.
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import type { BackSwipe } from './edge_swipe';
+import { useWindowSize } from '../../platform/window';
 
 // About the width of the edge UIKit's own back swipe starts in.
 export const EDGE_WIDTH = 20;
@@ -69,7 +72,7 @@ export interface EdgeSwipeProps {
   onEnd: (popped: boolean) => void;
 }
 
-export function EdgeSwipe({ width, onOffset, onEnd }: EdgeSwipeProps) {
+function EdgeSwipe({ width, onOffset, onEnd }: EdgeSwipeProps) {
   const start = useRef(0);
   const last = useRef<Sample[]>([]);
   const offsetAt = (x: number) => Math.max(0, x - start.current);
@@ -106,6 +109,34 @@ export function EdgeSwipe({ width, onOffset, onEnd }: EdgeSwipeProps) {
       onResponderTerminate={() => release(null)}
     />
   );
+}
+
+/**
+ * The stack's back swipe: the page being swiped away, and how far. A swipe
+ * ends with its page's place on top, whatever put another page there.
+ */
+export function useBackSwipe(top: string | undefined, onPop: () => void): BackSwipe {
+  const { width } = useWindowSize();
+  const [swipe, setSwipe] = useState<{ page: string; shift: number } | null>(null);
+  const shown = useRef(top);
+  useEffect(() => {
+    shown.current = top;
+  });
+  const swiped = swipe && swipe.page === top ? swipe.shift : null;
+  return {
+    shiftOf: (page) => (page === top ? swiped : null),
+    revealing: swiped !== null,
+    strip: (page) => (
+      <EdgeSwipe
+        width={width}
+        onOffset={(shift) => setSwipe({ page, shift })}
+        onEnd={(popped) => {
+          setSwipe(null);
+          if (popped && shown.current === page) onPop();
+        }}
+      />
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,19 +4,14 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
-  type Ref,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { EdgeSwipe } from './edge_swipe';
+import { useBackSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
-import { APP } from '../../config';
-import { PageTitle } from '../../platform/screen_reader';
-import type { PageTitleHandle } from '../../platform/screen_reader/types';
-import { useWindowSize } from '../../platform/window';
+import { usePageTitles } from '../../platform/screen_reader';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
@@ -69,7 +64,8 @@ const COVERED: ViewProps = {
 };
 
 interface PageProps extends PagePlace {
-  title: Ref<PageTitleHandle>;
+  /** Its title for screen readers alone. */
+  title: ReactNode;
   /** How far the page is slid to the right by a back swipe; null at rest. */
   shift: number | null;
   /** Under a page being swiped away: laid out in the window, still out of reach. */
@@ -91,7 +87,7 @@ function Page({ onTop, canPop, arrivals, title, shift, revealed, backSwipe, chil
       ]}
       {...(!onTop && COVERED)}
     >
-      <PageTitle ref={title} title={APP.title} />
+      {title}
       <OwnBackSwipeContext.Provider value={setOwnSwipe}>
         <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
       </OwnBackSwipeContext.Provider>
@@ -131,34 +127,9 @@ export function PageStack({
   /** Pops the page on top. */
   onPop: () => void;
 }) {
-  const [titles] = useState(() => new Map<string, PageTitleHandle>());
   const top = pages.at(-1)?.key;
-  const announced = useRef(top);
-  useEffect(() => {
-    if (top === announced.current) return;
-    announced.current = top;
-    if (top !== undefined) titles.get(top)?.announce();
-  }, [top, titles]);
-
-  const { width } = useWindowSize();
-  // The page being swiped away, and how far; a swipe ends with its page's
-  // place on top, whatever put another page there.
-  const [swipe, setSwipe] = useState<{ page: string; shift: number } | null>(null);
-  const shown = useRef(top);
-  useEffect(() => {
-    shown.current = top;
-  });
-  const swiped = swipe && swipe.page === top ? swipe.shift : null;
-  const backSwipe = (page: string) => (
-    <EdgeSwipe
-      width={width}
-      onOffset={(shift) => setSwipe({ page, shift })}
-      onEnd={(popped) => {
-        setSwipe(null);
-        if (popped && shown.current === page) onPop();
-      }}
-    />
-  );
+  const titleOf = usePageTitles(top);
+  const swipe = useBackSwipe(top, onPop);
 
   return pages.map((page, index) => {
     const onTop = index === pages.length - 1;
@@ -168,15 +139,10 @@ export function PageStack({
         onTop={onTop}
         canPop={pages.length > 1}
         arrivals={page.arrivals}
-        title={(handle) => {
-          if (handle) titles.set(page.key, handle);
-          return () => {
-            titles.delete(page.key);
-          };
-        }}
-        shift={onTop ? swiped : null}
-        revealed={index === pages.length - 2 && swiped !== null}
-        backSwipe={onTop && index > 0 ? backSwipe(page.key) : null}
+        title={titleOf(page.key)}
+        shift={swipe.shiftOf(page.key)}
+        revealed={index === pages.length - 2 && swipe.revealing}
+        backSwipe={onTop && index > 0 ? swipe.strip(page.key) : null}
       >
         <PageContent page={page} render={renderPage} />
       </Page>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BannerAd } from 'react-native-google-mobile-ads';
 
 import type { AdsClient, PlatformBannerProps } from './types';
-import { APP } from '../../config';
+import { APP, askForAdsConsent } from '../../config';
 
 const PRIVACY_LINK_NEEDED = `the site must link to ${APP.scheme}://privacyOptions`;
 
@@ -47,13 +47,30 @@ export async function reachAdsClient(): Promise<void> {
   if (!nativeModule()) throw new Error('The ads SDK is not in this build');
 }
 
+/** How long a registration waits for the consent step, at most. */
+const CONSENT_WAIT_MS = 2000;
+
+function consentWithin(bound: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the ad consent step took longer than ${bound} ms`)),
+      bound,
+    );
+  });
+  return Promise.race([adsMayBeRequested(), late]).finally(() => clearTimeout(timer));
+}
+
 // What the client's own MobileAds().registerWebView does (17.5.0,
 // src/MobileAds.ts): the tag checked, then the native module asked. Its
 // module is not reached for that one call, which would bring the client's
-// start-up and event wiring into the bundle.
-export function registerWebView(viewTag: number): Promise<void> {
-  if (!Number.isFinite(viewTag)) return Promise.reject(new Error('No view tag to register'));
-  return nativeModule().registerWebView(viewTag);
+// start-up and event wiring into the bundle. The site's ads share the app's
+// ad signals once registered: where the build asks for consent, only after
+// the step has settled, and only where ads may be asked for.
+export async function registerWebView(viewTag: number): Promise<void> {
+  if (!Number.isFinite(viewTag)) throw new Error('No view tag to register');
+  if (askForAdsConsent && !(await consentWithin(CONSENT_WAIT_MS))) return;
+  await nativeModule().registerWebView(viewTag);
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

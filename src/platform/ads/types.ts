@@ -40,7 +40,9 @@ export interface AdsClient {
   PlatformBanner: ComponentType<PlatformBannerProps>;
   /**
    * Registers a native web view with the client, so that the ads of its
-   * network inside the page count as in-app ads.
+   * network inside the page count as in-app ads. Where the build asks for
+   * consent, only once the consent step has settled (waiting a short while
+   * at most, then failing), and only where ads may be asked for.
    */
   registerWebView(viewTag: number): Promise<void>;
   /**

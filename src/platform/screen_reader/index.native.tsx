@@ -1,13 +1,19 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import type { PageTitleProps, ScreenReader } from './types';
+import type { ScreenReader } from './types';
+import { APP } from '../../config';
+
+interface PageTitleHandle {
+  /** Moves the screen reader to the title and has it say the title. */
+  announce(): void;
+}
 
 // An accessible view is a screen reader's stop on both phones (and
 // focusable on Android, where TalkBack follows a focus event only to a view
 // it can focus). The focus event moves the reader there; the announcement
 // says the title where the reader stays put.
-export function PageTitle({ title, ref }: PageTitleProps) {
+function PageTitle({ title, ref }: { title: string; ref: Ref<PageTitleHandle> }) {
   const view = useRef<View>(null);
   useImperativeHandle(
     ref,
@@ -31,9 +37,32 @@ export function PageTitle({ title, ref }: PageTitleProps) {
   );
 }
 
+export function usePageTitles(top: string | undefined) {
+  const [titles] = useState(() => new Map<string, PageTitleHandle>());
+  const announced = useRef(top);
+  useEffect(() => {
+    if (top === announced.current) return;
+    announced.current = top;
+    if (top !== undefined) titles.get(top)?.announce();
+  }, [top, titles]);
+  return function titleOf(page: string) {
+    return (
+      <PageTitle
+        title={APP.title}
+        ref={(handle) => {
+          if (handle) titles.set(page, handle);
+          return () => {
+            titles.delete(page);
+          };
+        }}
+      />
+    );
+  };
+}
+
 // A point at the page's top left, where a reader starts a page.
 const styles = StyleSheet.create({
   title: { position: 'absolute', top: 0, left: 0, width: 1, height: 1 },
 });
 
-({ PageTitle }) satisfies ScreenReader;
+({ usePageTitles }) satisfies ScreenReader;

@@ -1,9 +1,8 @@
-import type { PageTitleProps, ScreenReader } from './types';
+import type { ScreenReader } from './types';
 
 // A browser's reader follows the document, where a covered page is not
 // displayed at all; the page's HTML title names the app.
-export function PageTitle(_props: PageTitleProps) {
-  return null;
-}
+const noTitle = (_page: string) => null;
+export const usePageTitles = (_top: string | undefined) => noTitle;
 
-({ PageTitle }) satisfies ScreenReader;
+({ usePageTitles }) satisfies ScreenReader;

@@ -1,16 +1,10 @@
-import type { ComponentType, Ref } from 'react';
-
-export interface PageTitleHandle {
-  /** Moves the screen reader to the title and has it say the title. */
-  announce(): void;
-}
-
-export interface PageTitleProps {
-  title: string;
-  ref?: Ref<PageTitleHandle>;
-}
+import type { ReactNode } from 'react';
 
 export interface ScreenReader {
-  /** A page's title for screen readers alone: nothing to see, nothing to touch. */
-  PageTitle: ComponentType<PageTitleProps>;
+  /**
+   * The title for screen readers alone of each page of a stack whose top
+   * page is `top`: nothing to see, nothing to touch. Once a push or a pop
+   * has put another page on top, the reader is moved to its title and says it.
+   */
+  usePageTitles(top: string | undefined): (page: string) => ReactNode;
 }
