@@ -104,8 +104,9 @@ describe('a renderer the system killed', () => {
     view().follow(`${SITE}article`);
     await settleWebViews();
     view().killRenderer();
+    // The fresh view has nothing to go back to, from the start: back goes on to the app.
+    expect(history.current!.goBack()).toBe(false);
     await settleWebViews();
-    // The fresh view has nothing to go back to: back goes on to the app.
     expect(history.current!.goBack()).toBe(false);
     view().follow(`${SITE}more`);
     await settleWebViews();

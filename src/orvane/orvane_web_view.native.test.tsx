@@ -88,7 +88,12 @@ describe('OrvaneWebView on a phone', () => {
     ['brinmore://homePage', 'drop'],
     ['brinmore://privacyOptions', 'drop'],
     ['otherapp://pay?amount=100', 'drop'],
+    // No scheme has "_": the address has none, whatever follows it.
+    ['my_tel:+441234567890', 'drop'],
+    ['http:?to=https://plain.example/', 'drop'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'drop'],
+    // Only an intent address names a fallback page.
+    ['otherapp://pay#Intent;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end', 'drop'],
     ['not a url', 'drop'],
   ])('a navigation of the page to %s: %s', async (url, outcome) => {
     await showSite();
@@ -135,6 +140,16 @@ describe('OrvaneWebView on a phone', () => {
     [
       'a fallback of another scheme is dropped',
       'intent://x/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+      undefined,
+    ],
+    [
+      'a fallback of a scheme ending in https is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=xhttps%3A%2F%2Fa.example%2F;end',
+      undefined,
+    ],
+    [
+      'a fallback of a scheme starting with https is dropped',
+      'intent://x/#Intent;S.browser_fallback_url=httpsx%3A%2F%2Fa.example%2F;end',
       undefined,
     ],
     [
@@ -224,7 +239,10 @@ describe('OrvaneWebView on a phone', () => {
 
   it('goes back one visited page when asked, and only when it has one', async () => {
     const history = createRef<WebViewHistory>();
-    await showSite(<OrvaneWebView {...settings()} ref={history} />);
+    render(<OrvaneWebView {...settings()} ref={history} />);
+    // Nothing before the first page is in, nor once it is.
+    expect(history.current!.goBack()).toBe(false);
+    await settleWebViews();
     expect(history.current!.goBack()).toBe(false);
     await follow(`${SITE}next`);
     act(() => expect(history.current!.goBack()).toBe(true));
@@ -232,6 +250,16 @@ describe('OrvaneWebView on a phone', () => {
     expect(view().url).toBe(SITE);
     expect(history.current!.goBack()).toBe(false);
     expect(view().commands.filter((name) => name === 'goBack')).toHaveLength(1);
+  });
+
+  it('tells each change of whether it has a page to go back to, a fresh view for a new height included', async () => {
+    const told = jest.fn();
+    await showSite(<OrvaneWebView {...settings()} onCanGoBackChange={told} />);
+    await follow(`${SITE}next`);
+    expect(told.mock.calls).toEqual([[false], [true]]);
+    screen.rerender(<OrvaneWebView {...settings({ height: 540 })} onCanGoBackChange={told} />);
+    await settleWebViews();
+    expect(told.mock.calls).toEqual([[false], [true], [false]]);
   });
 
   it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', async () => {
