@@ -59,7 +59,7 @@ describe("the page's HTML", () => {
     expect([...added].filter((source) => !page.has(source))).toHaveLength(1);
     expect([...page].filter((source) => !added.has(source))).toEqual([]);
 
-    const [, firstScript] = /<script type="module">([\s\S]*?)<\/script>/.exec(template)!;
+    const [, firstScript] = /<script type="module"[^>]*>([\s\S]*?)<\/script>/.exec(template)!;
     const changed = scriptHashes(template.replace(firstScript!, `${firstScript}void 1;`));
     expect([...page].filter((source) => !changed.has(source))).toHaveLength(1);
     expect(changed.size).toBe(page.size);
