@@ -152,6 +152,13 @@ describe('OrvaneWebView on a phone', () => {
       'intent://x/#Intent;S.browser_fallback_url=httpsx%3A%2F%2Fa.example%2F;end',
       undefined,
     ],
+    // A fallback without a scheme of its own has no page to name.
+    [
+      'a relative fallback is dropped',
+      'intent://scan/#Intent;S.browser_fallback_url=%2Fscan;end',
+      undefined,
+    ],
+    ['one without extras is dropped', 'intent://scan/', undefined],
     [
       'a broken fallback is dropped',
       'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end',

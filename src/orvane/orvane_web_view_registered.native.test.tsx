@@ -75,5 +75,19 @@ describe('a web view registered with the ads SDK', () => {
       expect(mobileAds.registered).toEqual(nativeWebViews);
       expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
     });
+
+    it('makes a fresh view that died before its first registration answered wait for its own', async () => {
+      mobileAds.held = true;
+      await showSite();
+      androidWebView().killRenderer();
+      await settleWebViews();
+      // Neither view loads the site unregistered, the fresh one included.
+      expect(nativeWebViews.map(({ loads }) => loads)).toEqual([[], []]);
+      expect(mobileAds.module.registerWebView).toHaveBeenCalledTimes(2);
+      await act(async () => mobileAds.release());
+      await settleWebViews();
+      expect(mobileAds.registered).toContain(view());
+      expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    });
   }
 });
