@@ -269,6 +269,16 @@ describe('OrvaneWebView on a phone', () => {
     expect(told.mock.calls).toEqual([[false], [true], [false]]);
   });
 
+  it('tells the listener it was last given, and only that one', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await showSite(<OrvaneWebView {...settings()} onCanGoBackChange={first} />);
+    screen.rerender(<OrvaneWebView {...settings()} onCanGoBackChange={second} />);
+    await follow(`${SITE}next`);
+    expect(first.mock.calls).toEqual([[false]]);
+    expect(second.mock.calls).toEqual([[true]]);
+  });
+
   it('keeps its view across re-renders and width changes, and makes a fresh one for a new height', async () => {
     await showSite();
     screen.rerender(<OrvaneWebView {...settings()} />);
