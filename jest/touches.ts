@@ -64,7 +64,7 @@ export function watchFocus() {
  * A finger put on `target` at `x` (at 0 ms), through the responder system
  * as React Native runs it for a view nobody above claims a touch for: the
  * view is asked, and if it takes the touch it gets each move and the lift,
- * at `x` and `ms` after the touch began.
+ * at `x` and `ms` after the touch began, or its loss.
  */
 export function press(target: Host, x: number) {
   const event = (at: number, ms: number) => ({
@@ -77,5 +77,19 @@ export function press(target: Host, x: number) {
     granted,
     moveTo: (at: number, ms: number) => act(() => target.props.onResponderMove(event(at, ms))),
     lift: (at: number, ms: number) => act(() => target.props.onResponderRelease(event(at, ms))),
+    /**
+     * Another view asks for the touch (ResponderEventPlugin's termination
+     * request): whether the view lets it go, and if so it is told so.
+     */
+    askedFor: (at: number, ms: number) => {
+      // A view without the handler lets go; one with it, on what it answers.
+      const ask = target.props.onResponderTerminationRequest;
+      const lets = ask ? Boolean(ask(event(at, ms))) : true;
+      if (lets) act(() => target.props.onResponderTerminate?.(event(at, ms)));
+      return lets;
+    },
+    /** The system takes the touch (a call, say), which no view can refuse. */
+    takenAway: (at: number, ms: number) =>
+      act(() => target.props.onResponderTerminate?.(event(at, ms))),
   };
 }

@@ -137,4 +137,16 @@ describe('a back swipe from the edge of a stacked page', () => {
     if (!pops) expect(layout.box(upper).x).toBe(0);
     expect(screenReader.movedTo).toHaveLength(pops ? 1 : 0);
   });
+
+  it('keeps the touch from any other view, and slides back, past halfway, when the system takes it', async () => {
+    const { lower, upper, finger } = await swipeStart();
+    finger.moveTo(300, 200);
+    expect(finger.askedFor(300, 210)).toBe(false);
+    expect((await layOut()).box(upper).x).toBe(295);
+    // A call comes in, say: the swipe did not end, so nothing is popped.
+    finger.takenAway(300, 220);
+    await settled();
+    expect(homeScreens().map(pageOf)).toEqual([lower, upper]);
+    expect((await layOut()).box(upper).x).toBe(0);
+  });
 });
