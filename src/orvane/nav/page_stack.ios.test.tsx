@@ -195,6 +195,12 @@ describe('a back swipe from the edge of a stacked page', () => {
     const pages = homeScreens().map(pageOf);
     expect(pages).toHaveLength(2);
     expect(moved()).toBe(false);
+    // Let go past halfway: the swiped page is gone already, and the fresh one
+    // stays once the slide (at most 250 ms, out of sight) is over.
+    finger.lift(300, 900);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(moved()).toBe(false);
+    expect(homeScreens().map(pageOf)).toEqual(pages);
   });
 
   // The page on top's shift, frame by frame, from the lift until the swipe is over.
