@@ -117,7 +117,13 @@ jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAd
 }));
 jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => ({
   get default() {
-    return require('./native/ads').consent.sdk;
+    const { consent } = require('./native/ads');
+    if (consent.missing) {
+      throw new Error(
+        "TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsConsentModule' could not be found.",
+      );
+    }
+    return consent.sdk;
   },
 }));
 

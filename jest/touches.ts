@@ -64,18 +64,44 @@ export function watchFocus() {
  * A finger put on `target` at `x` (at 0 ms), through the responder system
  * as React Native runs it for a view nobody above claims a touch for: the
  * view is asked, and if it takes the touch it gets each move and the lift,
- * at `x` and `ms` after the touch began.
+ * at `x` and `ms` after the touch began, or its loss.
  */
 export function press(target: Host, x: number) {
   const event = (at: number, ms: number) => ({
     nativeEvent: { pageX: at, pageY: 300, timestamp: ms, touches: [] },
     persist() {},
   });
-  const granted = target.props.onStartShouldSetResponder?.(event(x, 0)) === true;
-  if (granted) act(() => target.props.onResponderGrant(event(x, 0)));
+  // A responder unmounted under the finger still gets the rest of the touch,
+  // through the props it last had (ReactFabric's getListener reads the
+  // fiber's current props, which outlive it): the test renderer's host no
+  // longer gives them, so they are kept from its last render.
+  let last = target.props;
+  const props = () => {
+    try {
+      last = target.props;
+    } catch {
+      // Unmounted: its last props.
+    }
+    return last;
+  };
+  const granted = props().onStartShouldSetResponder?.(event(x, 0)) === true;
+  if (granted) act(() => props().onResponderGrant(event(x, 0)));
   return {
     granted,
-    moveTo: (at: number, ms: number) => act(() => target.props.onResponderMove(event(at, ms))),
-    lift: (at: number, ms: number) => act(() => target.props.onResponderRelease(event(at, ms))),
+    moveTo: (at: number, ms: number) => act(() => props().onResponderMove(event(at, ms))),
+    lift: (at: number, ms: number) => act(() => props().onResponderRelease(event(at, ms))),
+    /**
+     * Another view asks for the touch (ResponderEventPlugin's termination
+     * request): whether the view lets it go, and if so it is told so.
+     */
+    askedFor: (at: number, ms: number) => {
+      // A view without the handler lets go; one with it, on what it answers.
+      const ask = props().onResponderTerminationRequest;
+      const lets = ask ? Boolean(ask(event(at, ms))) : true;
+      if (lets) act(() => props().onResponderTerminate?.(event(at, ms)));
+      return lets;
+    },
+    /** The system takes the touch (a call, say), which no view can refuse. */
+    takenAway: (at: number, ms: number) => act(() => props().onResponderTerminate?.(event(at, ms))),
   };
 }

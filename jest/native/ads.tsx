@@ -180,7 +180,12 @@ const makeConsentModule = () => ({
   getConsentInfo: jest.fn(() => answerWith()),
   showPrivacyOptionsForm: jest.fn(() => answerWith()),
 });
-export const consent = { sdk: makeConsentModule(), information: consentInformation };
+export const consent = {
+  sdk: makeConsentModule(),
+  information: consentInformation,
+  /** A build without the consent SDK's module: reaching it throws, as for the ads module. */
+  missing: false,
+};
 
 export function resetAds() {
   nativeBanners.length = 0;
@@ -191,4 +196,5 @@ export function resetAds() {
   mobileAds.waiting.length = 0;
   mobileAds.module.registerWebView.mockClear();
   consent.sdk = makeConsentModule();
+  consent.missing = false;
 }

@@ -62,17 +62,27 @@ describe('the privacy options form', () => {
   });
 });
 
-describe('where the network requires a way to change the choice', () => {
-  it('says once, at start-up, that the site must offer the link', async () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
-    consent.sdk.getConsentInfo.mockResolvedValue(consent.information(true, 'REQUIRED'));
-    await startApp({ location: '/homePage' });
-    await arriveAt('/privacyOptions');
-    const lines = info.mock.calls.filter(([line]) => !String(line).startsWith('[router] '));
-    expect(lines).toEqual([
+describe('the way to change the choice', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'REQUIRED',
       [
         'brinmore: the ad network requires that users can change their choice: the site must link to brinmore://privacyOptions',
       ],
-    ]);
-  });
+    ],
+    ['NOT_REQUIRED', []],
+    ['UNKNOWN', []],
+  ] as const)(
+    'where the network answers %s, is asked of the site once at start-up, or not at all',
+    async (status, expected) => {
+      const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+      consent.sdk.getConsentInfo.mockResolvedValue(consent.information(true, status));
+      await startApp({ location: '/homePage' });
+      await arriveAt('/privacyOptions');
+      const lines = info.mock.calls.filter(([line]) => !String(line).startsWith('[router] '));
+      expect(lines).toEqual(expected.map((line) => [line]));
+    },
+  );
 });

@@ -73,6 +73,35 @@ describe('the ad consent step', () => {
     },
   );
 
+  it.each([
+    [
+      'the consent information cannot be read',
+      () => consent.sdk.getConsentInfo.mockRejectedValue(new Error('no information')),
+      [],
+    ],
+    [
+      'the consent SDK is not in the build',
+      () => (consent.missing = true),
+      [
+        "brinmore: the ad consent step failed: TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsConsentModule' could not be found.",
+      ],
+    ],
+    [
+      'the step fails with something other than an error',
+      () => {
+        consent.sdk.requestInfoUpdate.mockRejectedValueOnce('offline');
+        consent.sdk.getConsentInfo.mockResolvedValue(consent.information(false));
+      },
+      ['brinmore: the ad consent step failed: offline'],
+    ],
+  ])('asks for no ad when %s', async (_name, breakIt, lines) => {
+    breakIt();
+    render(banner);
+    await settle();
+    expect(nativeBanners).toHaveLength(0);
+    expect(warned).toEqual(lines);
+  });
+
   it('runs once for the whole app, however many banners ask', async () => {
     await startApp({ location: '/homePage' });
     expect(homeScreens()).toHaveLength(2);

@@ -12,6 +12,7 @@ import {
   reachableByTouch,
   setWindowSize,
   startApp,
+  arriveAt,
 } from '../../../jest/render_app';
 import { press, responderClaims } from '../../../jest/touches';
 
@@ -82,8 +83,10 @@ describe('the left edge, where both the stack and the web view have a back swipe
 });
 
 describe('a back swipe from the edge of a stacked page', () => {
-  async function swipeStart() {
-    await startApp({ location: '/homePage' });
+  // The app opened on the stack, or the page pushed on top of it later.
+  async function swipeStart({ pushed = false } = {}) {
+    await startApp({ location: pushed ? '/' : '/homePage' });
+    if (pushed) await arriveAt('/homePage');
     await settleWebViews();
     const [lower, upper] = homeScreens().map(pageOf);
     const finger = press((await touchedAt(5))!, 5);
@@ -114,6 +117,25 @@ describe('a back swipe from the edge of a stacked page', () => {
   it.each([
     ['let go before halfway', false, [[150, 600]], [150, 610]],
     ['let go past halfway', true, [[250, 300]], [250, 310]],
+    [
+      'let go past halfway, slowly',
+      true,
+      [
+        [250, 300],
+        [250, 900],
+      ],
+      [250, 910],
+    ],
+    [
+      'flung right, still left of where it came down',
+      false,
+      [
+        [1, 100],
+        [2, 101],
+      ],
+      [4, 102],
+    ],
+    ['flung in one move, and let go just after', true, [[150, 50]], [160, 100]],
     ['flung before halfway', true, [[60, 40]], [120, 60]],
     ['let go before halfway after a fast start that came to rest', false, [[120, 40]], [120, 800]],
     [
@@ -137,4 +159,97 @@ describe('a back swipe from the edge of a stacked page', () => {
     if (!pops) expect(layout.box(upper).x).toBe(0);
     expect(screenReader.movedTo).toHaveLength(pops ? 1 : 0);
   });
+
+  it.each([
+    ['past halfway', [[300, 200]], 295],
+    ['before it moved', [], 0],
+  ] as const)(
+    'keeps the touch from any other view, and slides back when the system takes it %s',
+    async (_name, moves, shift) => {
+      const { lower, upper, finger } = await swipeStart();
+      moves.forEach(([x, ms]) => finger.moveTo(x, ms));
+      expect(finger.askedFor(300, 210)).toBe(false);
+      expect((await layOut()).box(upper).x).toBe(shift);
+      // A call comes in, say: the swipe did not end, so nothing is popped.
+      finger.takenAway(300, 220);
+      await settled();
+      expect(homeScreens().map(pageOf)).toEqual([lower, upper]);
+      expect((await layOut()).box(upper).x).toBe(0);
+    },
+  );
+
+  it('pops a page pushed after the app started', async () => {
+    const { lower, finger } = await swipeStart({ pushed: true });
+    finger.moveTo(250, 300);
+    finger.lift(250, 900);
+    await settled();
+    expect(homeScreens().map(pageOf)).toEqual([lower]);
+  });
+
+  it('leaves where it is a page put on top while a swipe was under way', async () => {
+    const { finger } = await swipeStart();
+    finger.moveTo(300, 200);
+    // A link back to the first page and on to another: a fresh page on top.
+    await arriveAt('/');
+    await arriveAt('/homePage');
+    const pages = homeScreens().map(pageOf);
+    expect(pages).toHaveLength(2);
+    expect(moved()).toBe(false);
+    // Let go past halfway: the swiped page is gone already, and the fresh one
+    // stays once the slide (at most 250 ms, out of sight) is over.
+    finger.lift(300, 900);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(moved()).toBe(false);
+    expect(homeScreens().map(pageOf)).toEqual(pages);
+  });
+
+  // The page on top's shift, frame by frame, from the lift until the swipe is over.
+  function slideFrames() {
+    const shift = () => {
+      const pages = homeScreens().map(pageOf);
+      return pages.length < 2
+        ? null
+        : ((StyleSheet.flatten(pages[1]!.props.style).transform?.[0] as { translateX?: number })
+            ?.translateX ?? null);
+    };
+    const frames: number[] = [];
+    for (let frame = 0; frame < 60 && shift() !== null; frame += 1) {
+      act(() => jest.advanceTimersByTime(16));
+      const now = shift();
+      if (now !== null) frames.push(now);
+    }
+    expect(shift()).toBe(null);
+    return frames;
+  }
+
+  it.each([
+    ['back, from where it was let go', 150, 145, 0],
+    ['out, when it pops', 250, 245, 393],
+  ])(
+    'slides the page %s, easing out over a quarter second for the width',
+    async (_name, x, from, to) => {
+      const { finger } = await swipeStart();
+      finger.moveTo(x, 300);
+      jest.useFakeTimers();
+      try {
+        finger.lift(x, 900);
+        const frames = [from, ...slideFrames()];
+        // 250 ms for the whole width: this far takes about a quarter to two fifths of that.
+        const ms = (250 * Math.abs(to - from)) / 393;
+        expect(frames.length - 1).toBeGreaterThanOrEqual(Math.floor(ms / 16) - 1);
+        expect(frames.length - 1).toBeLessThanOrEqual(Math.ceil(ms / 16) + 1);
+        const steps = frames
+          .slice(1)
+          .map((at, index) => (at - frames[index]!) * Math.sign(to - from));
+        expect(steps.every((step) => step >= 0)).toBe(true);
+        expect(frames.every((at) => at >= Math.min(from, to) && at <= Math.max(from, to))).toBe(
+          true,
+        );
+        // Easing out: fast at first, slow at the end.
+        expect(steps[0]!).toBeGreaterThan(steps.at(-1)!);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

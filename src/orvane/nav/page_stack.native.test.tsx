@@ -111,6 +111,15 @@ describe('the screen reader', () => {
     expect(hiddenFromScreenReaders(lowerTitle!)).toBe(false);
   });
 
+  // VoiceOver and TalkBack pass over a view with no area.
+  it("finds each page's title as a point at the page's top left", async () => {
+    await startApp({ location: '/homePage' });
+    const layout = await layOut();
+    const [, upper] = titles();
+    const { x, y, width, height } = layout.box(upper!);
+    expect({ x, y, width, height }).toEqual({ x: 0, y: 0, width: 1, height: 1 });
+  });
+
   it('is left where it is when the app opens on a stack of pages', async () => {
     await startApp({ location: '/homePage' });
     expect(titles()).toHaveLength(2);
