@@ -146,3 +146,23 @@ describe('a nested table', () => {
     expect(stack(location)).toEqual(pages);
   });
 });
+
+describe('the route table of a build that asks for ad consent', () => {
+  it('gives the privacy options a page of their own above the root', () => {
+    const before = process.env.EXPO_PUBLIC_ADS_CONSENT;
+    process.env.EXPO_PUBLIC_ADS_CONSENT = '1';
+    let consentRouter!: typeof createRouter;
+    jest.isolateModules(() => {
+      consentRouter = (require('./nav') as { createRouter: typeof createRouter }).createRouter;
+    });
+    if (before === undefined) delete process.env.EXPO_PUBLIC_ADS_CONSENT;
+    else process.env.EXPO_PUBLIC_ADS_CONSENT = before;
+    const { routes } = consentRouter(new ChangeNotifier()).routeInformationParser.parse(
+      '/privacyOptions',
+    );
+    expect(routes.map((page) => page.name)).toEqual(['_initialize', 'PrivacyOptions']);
+    expect(console.info).toHaveBeenLastCalledWith(
+      '[router] /privacyOptions -> _initialize > PrivacyOptions',
+    );
+  });
+});
