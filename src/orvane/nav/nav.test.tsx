@@ -93,3 +93,36 @@ describe('a page with asynchronous parameters', () => {
     expect(builder).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a routed page with asynchronous parameters', () => {
+  it('loads them again on each refresh and is built again once the new load is in', async () => {
+    const notifier = new ChangeNotifier();
+    const loads: ((value: unknown) => void)[] = [];
+    const doc = new OVRoute({
+      name: 'Doc',
+      path: '/',
+      builder: (params) => <Text>{String(params.asyncParamValues.get('doc') ?? 'waiting')}</Text>,
+      asyncParamLoaders: { doc: () => new Promise((resolve) => loads.push(resolve)) },
+    });
+    const router = createRouterFromConfig({
+      routes: [doc.toRoute()],
+      initialLocation: '/',
+      refreshListenable: notifier,
+      errorBuilder: () => <Text>error</Text>,
+      debugLogDiagnostics: false,
+    });
+    const Delegate = router.routerDelegate;
+    openAt('/?doc=7');
+    render(<Delegate />);
+    await act(async () => {});
+    const shown = () => screen.UNSAFE_getByType(Text).props.children;
+    await act(async () => loads[0]!('first'));
+    expect(shown()).toBe('first');
+
+    act(() => notifier.notifyListeners());
+    expect(loads).toHaveLength(2);
+    expect(shown()).toBe('waiting');
+    await act(async () => loads[1]!('second'));
+    expect(shown()).toBe('second');
+  });
+});

@@ -1,7 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
+import {
+  hiddenFromScreenReaders,
+  homeScreens,
+  nextFrame,
+  openAt,
+  reachableByTouch,
+  shownScreens,
+  startApp,
+} from '../../../jest/render_app';
 import { MyApp } from '../../main';
 import { OrvaneTheme } from '../orvane_theme';
 
@@ -69,4 +77,15 @@ it('follows a step through the history taken as soon as the app is first drawn',
   );
   await act(async () => {});
   expect(homeScreens()).toHaveLength(2);
+});
+
+it('takes a covered page out of the layout, away from the screen reader as well as from touch', async () => {
+  // A browser's reader goes by what is displayed, not by the native props.
+  window.history.replaceState(null, '', '/');
+  await startApp({ location: '/homePage' });
+  const [lower, upper] = homeScreens();
+  expect([hiddenFromScreenReaders(lower!), reachableByTouch(lower!)]).toEqual([true, false]);
+  expect([hiddenFromScreenReaders(upper!), reachableByTouch(upper!)]).toEqual([false, true]);
+  await step(() => window.history.back());
+  expect([hiddenFromScreenReaders(lower!), reachableByTouch(lower!)]).toEqual([false, true]);
 });

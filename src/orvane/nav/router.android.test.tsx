@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { nextFrame, openAt } from '../../../jest/render_app';
+import { ChangeNotifier } from '../change_notifier';
+import { createRouterFromConfig, type RouterRoute } from './router';
+
+afterEach(() => nextFrame());
+
+const page = (name: string, path: string, routes: RouterRoute[] = []): RouterRoute => ({
+  name,
+  path,
+  routes,
+  pageBuilder: () => <Text>{name}</Text>,
+});
+
+it('pops one page per press of the back button, and leaves the app from the last one', async () => {
+  const router = createRouterFromConfig({
+    routes: [page('root', '/', [page('items', 'items', [page('item', ':id')])])],
+    initialLocation: '/',
+    refreshListenable: new ChangeNotifier(),
+    errorBuilder: () => <Text>error</Text>,
+    debugLogDiagnostics: false,
+  });
+  const Delegate = router.routerDelegate;
+  openAt('/items/1');
+  render(<Delegate />);
+  await act(async () => {});
+  const stacked = () => screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children);
+  const exitApp = jest.spyOn(BackHandler, 'exitApp');
+  const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  expect(stacked()).toEqual(['root', 'items', 'item']);
+  await back();
+  expect(stacked()).toEqual(['root', 'items']);
+  await back();
+  expect(stacked()).toEqual(['root']);
+  expect(exitApp).not.toHaveBeenCalled();
+  await back();
+  expect(stacked()).toEqual(['root']);
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { arriveAt, nextFrame, openAt } from '../../../jest/render_app';
+import type { Listenable } from '../change_notifier';
+import { createRouterFromConfig, type RouterRoute, type RouteState } from './router';
+
+afterEach(() => nextFrame());
+
+beforeEach(() => {
+  // Cleared too: a spy on a console method outlives its test.
+  jest
+    .spyOn(console, 'info')
+    .mockImplementation(() => {})
+    .mockClear();
+  jest
+    .spyOn(console, 'warn')
+    .mockImplementation(() => {})
+    .mockClear();
+});
+
+// Each page draws its route's name, its location and its key.
+const page = (name: string, routes: RouterRoute[] = [], path = name): RouterRoute => ({
+  name,
+  path,
+  routes,
+  pageBuilder: (state: RouteState) => <Text>{`${name} ${state.location} ${state.pageKey}`}</Text>,
+});
+const TABLE = [page('root', [page('items', [page('item', [], ':id')])], '/')];
+
+// A notifier whose listeners can be counted.
+function countedNotifier() {
+  const listeners = new Set<() => void>();
+  const notifier: Listenable = {
+    addListener: (listener) => listeners.add(listener),
+    removeListener: (listener) => listeners.delete(listener),
+  };
+  return { notifier, listeners, notify: () => listeners.forEach((listener) => listener()) };
+}
+
+function startRouter(location: string, { debugLogDiagnostics = true } = {}) {
+  const counted = countedNotifier();
+  const router = createRouterFromConfig({
+    routes: TABLE,
+    initialLocation: '/',
+    refreshListenable: counted.notifier,
+    errorBuilder: (state) => <Text>{`error ${state.location} ${state.pageKey}`}</Text>,
+    debugLogDiagnostics,
+  });
+  const Delegate = router.routerDelegate;
+  openAt(location);
+  render(<Delegate />);
+  return counted;
+}
+
+// The pages stacked, bottom first: [name, location, key].
+const stacked = () =>
+  screen.UNSAFE_queryAllByType(Text).map((text) => String(text.props.children).split(' '));
+
+// A location the running app is sent to: a deep link, or a step of the browser.
+const go = (location: string) =>
+  Platform.OS === 'web'
+    ? act(async () => {
+        openAt(location);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      })
+    : arriveAt(location);
+
+describe('a router over a nested table', () => {
+  it('stacks one page per route of the match, each under a key of its own', async () => {
+    startRouter('/items/1');
+    await act(async () => {});
+    const pages = stacked();
+    expect(pages.map(([name, location]) => [name, location])).toEqual([
+      ['root', '/'],
+      ['items', '/items'],
+      ['item', '/items/1'],
+    ]);
+    expect(new Set(pages.map(([, , key]) => key)).size).toBe(3);
+  });
+
+  it('builds a new top page for another location of the same route, keeping those below', async () => {
+    startRouter('/items/1');
+    await act(async () => {});
+    const before = stacked();
+    await go('/items/2');
+    const after = stacked();
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]!.slice(0, 2)).toEqual(['item', '/items/2']);
+    expect(after[2]![2]).not.toBe(before[2]![2]);
+  });
+
+  it('shows the error page alone for a location no route matches', async () => {
+    startRouter('/items/1');
+    await act(async () => {});
+    await go('/nowhere');
+    expect(stacked().map(([name, location]) => [name, location])).toEqual([['error', '/nowhere']]);
+  });
+
+  it('logs each location it resolves, and an unmatched one as a warning', async () => {
+    startRouter('/items/1');
+    await act(async () => {});
+    await go('/nowhere');
+    expect(jest.mocked(console.info).mock.calls).toEqual([
+      ['[router] /items/1 -> root > items > item'],
+    ]);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['[router] SEVERE: no route matches /nowhere; showing the error page'],
+    ]);
+  });
+
+  it('logs nothing without diagnostics', async () => {
+    startRouter('/items/1', { debugLogDiagnostics: false });
+    await act(async () => {});
+    await go('/nowhere');
+    expect(console.info).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('stops listening to the refresh notifier once its view is gone, but for its own count', async () => {
+    const { listeners } = startRouter('/items/1');
+    await act(async () => {});
+    expect(listeners.size).toBe(2);
+    screen.unmount();
+    expect(listeners.size).toBe(1);
+  });
+});
