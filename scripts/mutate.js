@@ -4,6 +4,7 @@
 //   npm run mutate                       all of them
 //   npm run mutate -- --since main       those changed since the branch left main
 //   npm run mutate -- src/a.ts src/b.ts  those named; src/a.ts:10-20 for some lines
+//   npm run mutate -- --concurrency 3 …  with that many workers (the config's 4 otherwise)
 // The report: reports/mutation/index.html.
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -57,13 +58,32 @@ function filesToMutate(root, args) {
 }
 
 /**
+ * `--concurrency N`, wherever it stands, taken out of the arguments: on a
+ * shared machine a run must not take every worker it would.
+ * @param {string[]} args
+ * @returns {{ concurrency: number | undefined, rest: string[] }}
+ */
+function takeConcurrency(args) {
+  const at = args.indexOf('--concurrency');
+  if (at < 0) return { concurrency: undefined, rest: args };
+  const value = args[at + 1] ?? '';
+  if (!/^[1-9]\d*$/.test(value))
+    throw new Error('give --concurrency a number of workers, such as 3');
+  return { concurrency: Number(value), rest: [...args.slice(0, at), ...args.slice(at + 2)] };
+}
+
+/**
  * Runs Stryker over `files`, or over every source; its exit status.
  * @param {string[] | undefined} files
+ * @param {number | undefined} concurrency
  */
-function runStryker(files) {
+function runStryker(files, concurrency) {
   const core = path.dirname(require.resolve('@stryker-mutator/core/package.json'));
-  const mutate = files ? ['--mutate', files.join(',')] : [];
-  const run = spawnSync(process.execPath, [path.join(core, 'bin/stryker.js'), 'run', ...mutate], {
+  const options = [
+    ...(files ? ['--mutate', files.join(',')] : []),
+    ...(concurrency ? ['--concurrency', String(concurrency)] : []),
+  ];
+  const run = spawnSync(process.execPath, [path.join(core, 'bin/stryker.js'), 'run', ...options], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -78,8 +98,9 @@ function runStryker(files) {
  */
 function main(root, args, stryker) {
   try {
-    const files = filesToMutate(root, args);
-    if (files?.length !== 0) return stryker(files);
+    const { concurrency, rest } = takeConcurrency(args);
+    const files = filesToMutate(root, rest);
+    if (files?.length !== 0) return stryker(files, concurrency);
     console.log('brinmore: the change touched no source of src/ or scripts/');
     return 0;
   } catch (error) {

@@ -116,13 +116,31 @@ describe('npm run mutate', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [[], undefined],
-    [['src/app.ts:3-4'], ['src/app.ts:3-4']],
-  ])('given %j, runs Stryker over %j and exits as it did', (args, files) => {
-    const stryker = jest.fn().mockReturnValue(3);
-    expect(main(root, args, stryker)).toBe(3);
-    expect(stryker.mock.calls).toEqual([[files]]);
-  });
+    [[], undefined, undefined],
+    [['src/app.ts:3-4'], ['src/app.ts:3-4'], undefined],
+    [['--concurrency', '3'], undefined, 3],
+    [['src/app.ts', '--concurrency', '2', 'src/app.ts:3-4'], ['src/app.ts', 'src/app.ts:3-4'], 2],
+  ])(
+    'given %j, runs Stryker over %j with %j workers and exits as it did',
+    (args, files, workers) => {
+      const stryker = jest.fn().mockReturnValue(3);
+      expect(main(root, args, stryker)).toBe(3);
+      expect(stryker.mock.calls).toEqual([[files, workers]]);
+    },
+  );
+
+  it.each([[['--concurrency']], [['--concurrency', '0']], [['--concurrency', 'src/app.ts']]])(
+    'refuses %j and runs nothing',
+    (args) => {
+      const output = printed();
+      const stryker = jest.fn();
+      expect(main(root, args, stryker)).toBe(1);
+      expect(stryker).not.toHaveBeenCalled();
+      expect(output().error).toEqual([
+        'brinmore: give --concurrency a number of workers, such as 3',
+      ]);
+    },
+  );
 
   it('runs nothing, and says so, where the change touched no source', () => {
     const output = printed();
