@@ -90,6 +90,17 @@ describe('a router over a nested table', () => {
     expect(after[2]![2]).not.toBe(before[2]![2]);
   });
 
+  it.each(['/', '/items/1'])(
+    'keeps every page under its key when a link leads to %s, the location on screen',
+    async (location) => {
+      startRouter(location);
+      await act(async () => {});
+      const before = stacked();
+      await go(location);
+      expect(stacked()).toEqual(before);
+    },
+  );
+
   it('shows the error page alone for a location no route matches', async () => {
     startRouter('/items/1');
     await act(async () => {});
