@@ -74,16 +74,19 @@ export function openAt(location: string) {
   }
 }
 
-/** A deep link that reaches the running app (native only). */
-export async function arriveAt(location: string) {
+/** A link, of any scheme, that reaches the running app (native only). */
+export async function followLink(url: string) {
   await act(async () => {
     const [, listener] = jest
       .mocked(Linking.addEventListener)
       .mock.calls.filter(([type]) => type === 'url')
       .at(-1)!;
-    (listener as (event: { url: string }) => void)({ url: `brinmore://${location.slice(1)}` });
+    (listener as (event: { url: string }) => void)({ url });
   });
 }
+
+/** A deep link to one of the app's locations that reaches the running app (native only). */
+export const arriveAt = (location: string) => followLink(`brinmore://${location.slice(1)}`);
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {

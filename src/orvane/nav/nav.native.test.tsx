@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
+  followLink,
   hiddenFromScreenReaders,
   homeScreens,
   nextFrame,
@@ -28,24 +29,14 @@ it('starts at / when the platform fails to tell the link the app was opened with
 });
 
 describe('a deep link that reaches the running app', () => {
-  // The new page's banner finishes its load call inside the same act.
-  const follow = (url: string) =>
-    act(async () => {
-      const [, listener] = jest
-        .mocked(Linking.addEventListener)
-        .mock.calls.filter(([type]) => type === 'url')
-        .at(-1)!;
-      (listener as (event: { url: string }) => void)({ url });
-    });
-
   it('stacks /homePage over the page already shown, then pops back to it', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await follow('brinmore://homePage');
+    await followLink('brinmore://homePage');
     const [lower, upper] = homeScreens();
     expect(lower).toBe(first);
     expect(shownScreens()).toEqual([upper]);
-    await follow('brinmore://');
+    await followLink('brinmore://');
     expect(homeScreens()).toEqual([first]);
     expect(shownScreens()).toEqual([first]);
   });
@@ -53,11 +44,11 @@ describe('a deep link that reaches the running app', () => {
   it('hides the covered page from the screen reader and from touch, and shows it again once uncovered', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await follow('brinmore://homePage');
+    await followLink('brinmore://homePage');
     const [, upper] = homeScreens();
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([true, false]);
     expect([hiddenFromScreenReaders(upper!), reachableByTouch(upper!)]).toEqual([false, true]);
-    await follow('brinmore://');
+    await followLink('brinmore://');
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([false, true]);
   });
 
@@ -66,7 +57,7 @@ describe('a deep link that reaches the running app', () => {
     async (url) => {
       await startApp({ location: '/' });
       const [first] = homeScreens();
-      await follow(url);
+      await followLink(url);
       expect(homeScreens()).toEqual([first]);
       expect(shownScreens()).toEqual([first]);
     },
@@ -76,7 +67,7 @@ describe('a deep link that reaches the running app', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp({ location: '/homePage' });
     const [, upper] = homeScreens();
-    await follow('brinmore://settings');
+    await followLink('brinmore://settings');
     expect(homeScreens()).toHaveLength(1);
     expect(shownScreens()).toEqual(homeScreens());
     expect(homeScreens()).not.toContain(upper);

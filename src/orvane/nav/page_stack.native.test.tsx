@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { layOut, type Box } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
 import { nativeBanners } from '../../../jest/native/ads';
 import { nativeWebViews, settleWebViews } from '../../../jest/native/web_view';
 import {
+  arriveAt,
   hiddenFromScreenReaders,
   homeScreens,
   nextFrame,
@@ -25,16 +26,6 @@ const WINDOW = { width: 392.7, height: 803 };
 const shownArea = ({ x, y, width, height }: Box) =>
   Math.max(0, Math.min(x + width, WINDOW.width) - Math.max(x, 0)) *
   Math.max(0, Math.min(y + height, WINDOW.height) - Math.max(y, 0));
-
-// A link that reaches the running app.
-const follow = (url: string) =>
-  act(async () => {
-    const [, listener] = jest
-      .mocked(Linking.addEventListener)
-      .mock.calls.filter(([type]) => type === 'url')
-      .at(-1)!;
-    (listener as (event: { url: string }) => void)({ url });
-  });
 
 // What a home screen draws for the user and the ads SDK: its page, its web
 // view and, where the build shows one (Android), its ad.
@@ -59,7 +50,7 @@ describe('a page covered by another', () => {
     const before = await layOut();
     expect(shown.map((host) => shownArea(before.box(host)))).not.toContain(0);
 
-    await follow('brinmore://homePage');
+    await arriveAt('/homePage');
     nativeBanners[1]?.loaded(392, 50);
     const covered = await layOut();
     expect(shown.map((host) => shownArea(covered.box(host)))).toEqual(shown.map(() => 0));
@@ -67,7 +58,7 @@ describe('a page covered by another', () => {
     const top = drawnBy(homeScreens()[1]!);
     expect(top.map((host) => covered.box(host))).toEqual(shown.map((host) => before.box(host)));
 
-    await follow('brinmore://');
+    await arriveAt('/');
     const after = await layOut();
     expect(homeScreens()).toEqual([lower]);
     expect(shown.map((host) => after.box(host))).toEqual(shown.map((host) => before.box(host)));
@@ -91,14 +82,14 @@ describe('the screen reader', () => {
       ? act(async () => {
           DeviceEventEmitter.emit('hardwareBackPress');
         })
-      : follow('brinmore://');
+      : arriveAt('/');
 
   it('is moved to the page on top and told its title, on a push and on a pop', async () => {
     await startApp({ location: '/' });
     const [lowerTitle] = titles();
     expect(screenReader.movedTo).toEqual([]);
 
-    await follow('brinmore://homePage');
+    await arriveAt('/homePage');
     const upper = tagOf(titles()[1]!);
     expect(screenReader.movedTo).toEqual([upper]);
     expect(screenReader.announced).toEqual(['brinmore']);
