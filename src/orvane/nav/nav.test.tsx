@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { navigationBar } from '../../../jest/native/system';
-import { homeScreens, nextFrame, openAt, shownScreens, startApp } from '../../../jest/render_app';
+import { homeScreens, nextFrame, shownScreens, startApp } from '../../../jest/render_app';
+import { renderRouter } from '../../../jest/router';
 import { ChangeNotifier } from '../change_notifier';
 import { OVRoute, type OVParameters } from './nav';
-import { createRouterFromConfig, type RouteState } from './router';
+import type { RouteState } from './router';
 
 // Frame callbacks outlive their screen by design; let them land in their own test.
 afterEach(() => nextFrame());
@@ -49,17 +50,9 @@ describe('the router', () => {
   it('builds its pages again on each refresh, keeping their state', async () => {
     const notifier = new ChangeNotifier();
     const pageBuilder = jest.fn((_state: RouteState) => <Counter />);
-    const router = createRouterFromConfig({
-      routes: [{ name: 'root', path: '/', routes: [], pageBuilder }],
-      initialLocation: '/',
+    await renderRouter([{ name: 'root', path: '/', routes: [], pageBuilder }], '/', {
       refreshListenable: notifier,
-      errorBuilder: () => <Text>error</Text>,
-      debugLogDiagnostics: false,
     });
-    const Delegate = router.routerDelegate;
-    openAt('/');
-    render(<Delegate />);
-    await act(async () => {});
     const counter = () => screen.UNSAFE_getByType(Counter).children[0] as { props: object };
     const before = counter().props;
     const builds = pageBuilder.mock.calls.length;
@@ -104,17 +97,7 @@ describe('a routed page with asynchronous parameters', () => {
       builder: (params) => <Text>{String(params.asyncParamValues.get('doc') ?? 'waiting')}</Text>,
       asyncParamLoaders: { doc: () => new Promise((resolve) => loads.push(resolve)) },
     });
-    const router = createRouterFromConfig({
-      routes: [doc.toRoute()],
-      initialLocation: '/',
-      refreshListenable: notifier,
-      errorBuilder: () => <Text>error</Text>,
-      debugLogDiagnostics: false,
-    });
-    const Delegate = router.routerDelegate;
-    openAt('/?doc=7');
-    render(<Delegate />);
-    await act(async () => {});
+    await renderRouter([doc.toRoute()], '/?doc=7', { refreshListenable: notifier });
     const shown = () => screen.UNSAFE_getByType(Text).props.children;
     await act(async () => loads[0]!('first'));
     expect(shown()).toBe('first');

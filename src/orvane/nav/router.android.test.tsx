@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { nextFrame, openAt } from '../../../jest/render_app';
-import { ChangeNotifier } from '../change_notifier';
-import { createRouterFromConfig, type RouterRoute } from './router';
+import type { RouterRoute } from './router';
+import { nextFrame } from '../../../jest/render_app';
+import { renderRouter } from '../../../jest/router';
 
 afterEach(() => nextFrame());
 
@@ -15,17 +15,10 @@ const page = (name: string, path: string, routes: RouterRoute[] = []): RouterRou
 });
 
 it('pops one page per press of the back button, and leaves the app from the last one', async () => {
-  const router = createRouterFromConfig({
-    routes: [page('root', '/', [page('items', 'items', [page('item', ':id')])])],
-    initialLocation: '/',
-    refreshListenable: new ChangeNotifier(),
-    errorBuilder: () => <Text>error</Text>,
-    debugLogDiagnostics: false,
-  });
-  const Delegate = router.routerDelegate;
-  openAt('/items/1');
-  render(<Delegate />);
-  await act(async () => {});
+  await renderRouter(
+    [page('root', '/', [page('items', 'items', [page('item', ':id')])])],
+    '/items/1',
+  );
   const stacked = () => screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children);
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
   const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));

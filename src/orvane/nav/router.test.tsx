@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { arriveAt, nextFrame, openAt } from '../../../jest/render_app';
+import { renderRouter } from '../../../jest/router';
 import type { Listenable } from '../change_notifier';
-import { createRouterFromConfig, type RouterRoute, type RouteState } from './router';
+import type { RouterRoute, RouteState } from './router';
 
 afterEach(() => nextFrame());
 
@@ -38,18 +39,9 @@ function countedNotifier() {
   return { notifier, listeners, notify: () => listeners.forEach((listener) => listener()) };
 }
 
-function startRouter(location: string, { debugLogDiagnostics = true } = {}) {
+async function startRouter(location: string, { debugLogDiagnostics = true } = {}) {
   const counted = countedNotifier();
-  const router = createRouterFromConfig({
-    routes: TABLE,
-    initialLocation: '/',
-    refreshListenable: counted.notifier,
-    errorBuilder: (state) => <Text>{`error ${state.location} ${state.pageKey}`}</Text>,
-    debugLogDiagnostics,
-  });
-  const Delegate = router.routerDelegate;
-  openAt(location);
-  render(<Delegate />);
+  await renderRouter(TABLE, location, { refreshListenable: counted.notifier, debugLogDiagnostics });
   return counted;
 }
 
@@ -68,8 +60,7 @@ const go = (location: string) =>
 
 describe('a router over a nested table', () => {
   it('stacks one page per route of the match, each under a key of its own', async () => {
-    startRouter('/items/1');
-    await act(async () => {});
+    await startRouter('/items/1');
     const pages = stacked();
     expect(pages.map(([name, location]) => [name, location])).toEqual([
       ['root', '/'],
@@ -80,8 +71,7 @@ describe('a router over a nested table', () => {
   });
 
   it('builds a new top page for another location of the same route, keeping those below', async () => {
-    startRouter('/items/1');
-    await act(async () => {});
+    await startRouter('/items/1');
     const before = stacked();
     await go('/items/2');
     const after = stacked();
@@ -93,8 +83,7 @@ describe('a router over a nested table', () => {
   it.each(['/', '/items/1'])(
     'keeps every page under its key when a link leads to %s, the location on screen',
     async (location) => {
-      startRouter(location);
-      await act(async () => {});
+      await startRouter(location);
       const before = stacked();
       await go(location);
       expect(stacked()).toEqual(before);
@@ -102,15 +91,13 @@ describe('a router over a nested table', () => {
   );
 
   it('shows the error page alone for a location no route matches', async () => {
-    startRouter('/items/1');
-    await act(async () => {});
+    await startRouter('/items/1');
     await go('/nowhere');
     expect(stacked().map(([name, location]) => [name, location])).toEqual([['error', '/nowhere']]);
   });
 
   it('logs each location it resolves, and an unmatched one as a warning', async () => {
-    startRouter('/items/1');
-    await act(async () => {});
+    await startRouter('/items/1');
     await go('/nowhere');
     expect(jest.mocked(console.info).mock.calls).toEqual([
       ['[router] /items/1 -> root > items > item'],
@@ -121,16 +108,14 @@ describe('a router over a nested table', () => {
   });
 
   it('logs nothing without diagnostics', async () => {
-    startRouter('/items/1', { debugLogDiagnostics: false });
-    await act(async () => {});
+    await startRouter('/items/1', { debugLogDiagnostics: false });
     await go('/nowhere');
     expect(console.info).not.toHaveBeenCalled();
     expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('stops listening to the refresh notifier once its view is gone, but for its own count', async () => {
-    const { listeners } = startRouter('/items/1');
-    await act(async () => {});
+    const { listeners } = await startRouter('/items/1');
     expect(listeners.size).toBe(2);
     screen.unmount();
     expect(listeners.size).toBe(1);

@@ -1,0 +1,32 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { openAt } from './render_app';
+import { ChangeNotifier } from '../src/orvane/change_notifier';
+import type { Listenable } from '../src/orvane/change_notifier';
+import { createRouterFromConfig, type RouterRoute } from '../src/orvane/nav/router';
+
+/**
+ * A router over `routes` alone, opened at `location`, once its first stack
+ * is in place. The error page draws "error", its location and its key.
+ */
+export async function renderRouter(
+  routes: readonly RouterRoute[],
+  location: string,
+  {
+    refreshListenable = new ChangeNotifier(),
+    debugLogDiagnostics = false,
+  }: { refreshListenable?: Listenable; debugLogDiagnostics?: boolean } = {},
+) {
+  const router = createRouterFromConfig({
+    routes,
+    initialLocation: '/',
+    refreshListenable,
+    errorBuilder: (state) => <Text>{`error ${state.location} ${state.pageKey}`}</Text>,
+    debugLogDiagnostics,
+  });
+  const Delegate = router.routerDelegate;
+  openAt(location);
+  render(<Delegate />);
+  await act(async () => {});
+}
