@@ -71,11 +71,20 @@ describe('the start time of a process', () => {
     },
   );
 
-  // Elsewhere ps tells it, as a date whose words are apart.
+  // Elsewhere ps tells it, as a date whose words are apart, and there is no /proc.
   it.each<NodeJS.Platform>(['linux', 'darwin'])(
     'tells a holder on %s by its pid and its start time',
     (name) => {
       Object.defineProperty(process, 'platform', { ...platform, value: name });
+      if (name !== 'linux') {
+        const read = fs.readFileSync;
+        jest.spyOn(fs, 'readFileSync').mockImplementation((file, options) => {
+          if (String(file).startsWith('/proc/')) {
+            throw Object.assign(new Error('no such file or directory'), { code: 'ENOENT' });
+          }
+          return read(file, options);
+        });
+      }
       expect(startTimeOf(process.pid)).toBe(startTimeOf(process.pid));
       expect(holderIsAlive(own())).toBe(true);
       // The same pid given to another process: its start time differs.
