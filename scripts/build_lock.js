@@ -37,8 +37,9 @@ const ownIdentity = () => `${process.pid} ${startTimeOf(process.pid)}\n`;
 
 /** @param {string} holder the content of a lock */
 function holderIsAlive(holder) {
-  const [pid = '', started] = holder.trim().split(' ');
-  return /^\d+$/.test(pid) && startTimeOf(Number(pid)) === started;
+  // The start time is the rest of the line: the one ps gives holds spaces.
+  const [pid = '', ...started] = holder.trim().split(' ');
+  return /^\d+$/.test(pid) && startTimeOf(Number(pid)) === started.join(' ');
 }
 
 /** @param {string} dir @returns {number[]} the turns whose files are in `dir`, last first */
