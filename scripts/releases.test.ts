@@ -15,6 +15,18 @@ const writePage = (text: string) => (dir: string) =>
   fs.writeFileSync(path.join(dir, 'index.html'), text);
 const livePage = () => fs.readFileSync(path.join(liveRelease(out)!, 'index.html'), 'utf8');
 const releaseNames = () => fs.readdirSync(path.join(out, 'releases')).sort();
+// The folder name of a release built `hoursAgo` before now, numbered `number`.
+const releaseName = (number: number, hoursAgo: number) =>
+  `${number}-${new Date(Date.now() - hoursAgo * 3600_000)
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replace(/[-:]/g, '')}`;
+// An output folder of earlier builds, `live` the one its link names.
+const madeBefore = (names: string[], live: string) => {
+  for (const name of names) fs.mkdirSync(path.join(out, 'releases', name), { recursive: true });
+  fs.writeFileSync(path.join(out, '.brinmore-web'), '');
+  fs.symlinkSync(`releases/${live}`, path.join(out, 'current'));
+};
 
 describe('the releases of an output folder', () => {
   it('makes each build live in a folder of its own, which never moves', () => {
@@ -41,37 +53,79 @@ describe('the releases of an output folder', () => {
   });
 
   it('drops a release replaced more than a day ago, by the build after it', () => {
-    const anHourAgo = new Date(Date.now() - 3600_000).toISOString().replace(/\.\d+Z$/, 'Z');
-    const names = [
-      '1-19700101T000000Z',
-      '2-19700102T000000Z',
-      `3-${anHourAgo.replace(/[-:]/g, '')}`,
-    ];
-    for (const name of names) fs.mkdirSync(path.join(out, 'releases', name), { recursive: true });
-    fs.writeFileSync(path.join(out, '.brinmore-web'), '');
-    fs.symlinkSync(`releases/${names[2]}`, path.join(out, 'current'));
+    const names = ['1-19700101T000000Z', '2-19700102T000000Z', releaseName(3, 1)];
+    madeBefore(names, names[2]!);
     const made = publishRelease(out, writePage('new'));
     // 1 was replaced by 2 in 1970; 2 was live until an hour ago.
     expect(releaseNames()).toEqual([names[1], names[2], path.basename(made)].sort());
   });
 
-  it('leaves the last release live, and nothing half made, when a build fails', () => {
-    publishRelease(out, writePage('good'));
-    expect(() =>
-      publishRelease(out, (dir) => {
-        writePage('half')(dir);
-        throw new Error('export failed');
-      }),
-    ).toThrow('export failed');
-    expect(livePage()).toBe('good');
-    expect(releaseNames()).toHaveLength(1);
-    publishRelease(out, writePage('next'));
-    expect(livePage()).toBe('next');
+  it('numbers a build after the highest release, past 9 too', () => {
+    // A folder lists its entries in no set order: the highest number counts.
+    const names = [releaseName(10, 1), releaseName(9, 2), releaseName(2, 3)];
+    madeBefore(names, names[0]!);
+    const made = publishRelease(out, writePage('eleven'));
+    expect(path.basename(made)).toMatch(/^11-/);
+    expect(releasesBefore(out, made)).toEqual(
+      names.map((name) => path.join(out, 'releases', name)),
+    );
+  });
+
+  it('clears what stopped builds left, at the next build', () => {
+    const names = [releaseName(1, 1)];
+    madeBefore(names, names[0]!);
+    // Stopped while writing its release, and while making its link.
+    const half = path.join(out, 'releases', `${releaseName(2, 0.5)}.partial`);
+    fs.mkdirSync(half);
+    fs.writeFileSync(path.join(half, 'index.html'), 'half');
+    fs.symlinkSync(`releases/${names[0]}`, path.join(out, 'current.4242.new'));
+    // What macOS leaves beside an entry copied onto a volume that cannot keep its metadata.
+    fs.writeFileSync(path.join(out, 'releases', `._${names[0]}`), '');
+    const made = publishRelease(out, writePage('next'));
+    expect(releaseNames()).toEqual([names[0], path.basename(made)].sort());
+    expect(releasesBefore(out, made)).toEqual([path.join(out, 'releases', names[0]!)]);
+    expect(fs.readdirSync(out).filter((name) => name.startsWith('current'))).toEqual(['current']);
+  });
+
+  it('builds into an empty folder made beforehand', () => {
+    fs.mkdirSync(out);
+    publishRelease(out, writePage('first'));
+    expect(livePage()).toBe('first');
   });
 
   it.each([
-    ['a file of the user', ['notes.txt'], 'holds files that are not a web build of this project'],
-    ['an export of another kind', ['index.html', '_expo'], 'holds files that are not a web build'],
+    [
+      'half written',
+      (dir: string) => {
+        writePage('half')(dir);
+        throw new Error('export failed');
+      },
+    ],
+    [
+      // as expo export does, before it makes the folder anew
+      'removed',
+      (dir: string) => {
+        fs.rmSync(dir, { recursive: true });
+        throw new Error('export failed');
+      },
+    ],
+  ])(
+    'leaves the last release live, and nothing half made, when a build fails with its folder %s',
+    (_how, write) => {
+      publishRelease(out, writePage('good'));
+      expect(() => publishRelease(out, write)).toThrow('export failed');
+      expect(livePage()).toBe('good');
+      expect(releaseNames()).toHaveLength(1);
+      publishRelease(out, writePage('next'));
+      expect(livePage()).toBe('next');
+    },
+  );
+
+  const NOT_OURS =
+    'holds files that are not a web build of this project; the build writes only into an empty folder or one of its own: npm run build:web -- ANOTHER_FOLDER';
+  it.each([
+    ['a file of the user', ['notes.txt'], NOT_OURS],
+    ['an export of another kind', ['index.html', '_expo'], NOT_OURS],
     [
       'a build made in place, before releases',
       ['index.html', '_expo', '_headers'],
@@ -86,6 +140,22 @@ describe('the releases of an output folder', () => {
     for (const entry of entries) {
       expect(fs.readFileSync(path.join(out, entry), 'utf8')).toBe(`kept ${entry}`);
     }
+  });
+});
+
+describe('the live release', () => {
+  // Links someone pointed by hand: the server answers as before any build,
+  // rather than from a folder of releases/ that the link does not name.
+  it.each([
+    ['/srv/site'],
+    ['other/1-20240101T000000Z'],
+    ['releases/1-20240101T000000Z/web'],
+    ['releases/latest'],
+    ['releases'],
+  ])('is none where the link names %s', (target) => {
+    fs.mkdirSync(path.join(out, 'releases', '1-20240101T000000Z', 'web'), { recursive: true });
+    fs.symlinkSync(target, path.join(out, 'current'));
+    expect(liveRelease(out)).toBeNull();
   });
 });
 
