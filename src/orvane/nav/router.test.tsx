@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
 
 import { arriveAt, nextFrame, openAt } from '../../../jest/render_app';
-import { renderRouter } from '../../../jest/router';
+import { NESTED_TABLE, renderRouter, stackedPages } from '../../../jest/router';
 import type { Listenable } from '../change_notifier';
-import type { RouterRoute, RouteState } from './router';
 
 afterEach(() => nextFrame());
 
@@ -20,15 +19,6 @@ beforeEach(() => {
     .mockClear();
 });
 
-// Each page draws its route's name, its location and its key.
-const page = (name: string, routes: RouterRoute[] = [], path = name): RouterRoute => ({
-  name,
-  path,
-  routes,
-  pageBuilder: (state: RouteState) => <Text>{`${name} ${state.location} ${state.pageKey}`}</Text>,
-});
-const TABLE = [page('root', [page('items', [page('item', [], ':id')])], '/')];
-
 // A notifier whose listeners can be counted.
 function countedNotifier() {
   const listeners = new Set<() => void>();
@@ -41,13 +31,12 @@ function countedNotifier() {
 
 async function startRouter(location: string, { debugLogDiagnostics = true } = {}) {
   const counted = countedNotifier();
-  await renderRouter(TABLE, location, { refreshListenable: counted.notifier, debugLogDiagnostics });
+  await renderRouter(NESTED_TABLE, location, {
+    refreshListenable: counted.notifier,
+    debugLogDiagnostics,
+  });
   return counted;
 }
-
-// The pages stacked, bottom first: [name, location, key].
-const stacked = () =>
-  screen.UNSAFE_queryAllByType(Text).map((text) => String(text.props.children).split(' '));
 
 // A location the running app is sent to: a deep link, or a step of the browser.
 const go = (location: string) =>
@@ -61,7 +50,7 @@ const go = (location: string) =>
 describe('a router over a nested table', () => {
   it('stacks one page per route of the match, each under a key of its own', async () => {
     await startRouter('/items/1');
-    const pages = stacked();
+    const pages = stackedPages();
     expect(pages.map(([name, location]) => [name, location])).toEqual([
       ['root', '/'],
       ['items', '/items'],
@@ -72,9 +61,9 @@ describe('a router over a nested table', () => {
 
   it('builds a new top page for another location of the same route, keeping those below', async () => {
     await startRouter('/items/1');
-    const before = stacked();
+    const before = stackedPages();
     await go('/items/2');
-    const after = stacked();
+    const after = stackedPages();
     expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(after[2]!.slice(0, 2)).toEqual(['item', '/items/2']);
     expect(after[2]![2]).not.toBe(before[2]![2]);
@@ -84,16 +73,18 @@ describe('a router over a nested table', () => {
     'keeps every page under its key when a link leads to %s, the location on screen',
     async (location) => {
       await startRouter(location);
-      const before = stacked();
+      const before = stackedPages();
       await go(location);
-      expect(stacked()).toEqual(before);
+      expect(stackedPages()).toEqual(before);
     },
   );
 
   it('shows the error page alone for a location no route matches', async () => {
     await startRouter('/items/1');
     await go('/nowhere');
-    expect(stacked().map(([name, location]) => [name, location])).toEqual([['error', '/nowhere']]);
+    expect(stackedPages().map(([name, location]) => [name, location])).toEqual([
+      ['error', '/nowhere'],
+    ]);
   });
 
   it('logs each location it resolves, and an unmatched one as a warning', async () => {
