@@ -92,6 +92,9 @@ describe('the start time of a process', () => {
       const gone = gonePid()!;
       expect(startTimeOf(gone)).toBeUndefined();
       expect(holderIsAlive(`${gone} ${startTimeOf(process.pid)}\n`)).toBe(false);
+      // A pid no process can hold, and a lock with nothing in it.
+      expect(holderIsAlive('999999999 1')).toBe(false);
+      expect(holderIsAlive('')).toBe(false);
     },
   );
 });

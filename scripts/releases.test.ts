@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { holderIsAlive, startTimeOf } from './build_lock';
 import { FolderRefused, liveRelease, publishRelease, releasesBefore } from './releases';
 
 let out: string;
@@ -160,15 +159,6 @@ describe('the live release', () => {
 });
 
 describe('the build lock', () => {
-  it('knows a holder by its pid and its start time', () => {
-    const own = `${process.pid} ${startTimeOf(process.pid)}`;
-    expect(holderIsAlive(own)).toBe(true);
-    // The same pid given to another process: its start time differs.
-    expect(holderIsAlive(`${process.pid} 1`)).toBe(false);
-    expect(holderIsAlive('999999999 1')).toBe(false);
-    expect(holderIsAlive('')).toBe(false);
-  });
-
   it('takes over at once a lock whose pid now belongs to another process', () => {
     fs.mkdirSync(out);
     fs.writeFileSync(path.join(out, '.brinmore-web'), '');
