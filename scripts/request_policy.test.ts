@@ -132,14 +132,19 @@ const connect = (port: number, localAddress = '127.0.0.1') =>
   });
 const closed = (client: net.Socket) =>
   new Promise<void>((resolve) => (client.destroyed ? resolve() : client.once('close', resolve)));
-/** What the server sends back on `client`, until it closes the connection (or 2 s go by). */
-const answersOn = async (client: net.Socket) => {
+/** What the server has sent back on `client` so far, read at each call. */
+const received = (client: net.Socket) => {
   let text = '';
   client.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+  return () => text;
+};
+/** What the server sends back on `client`, until it closes the connection (or 2 s go by). */
+const answersOn = async (client: net.Socket) => {
+  const text = received(client);
   const cut = realSetTimeout(() => client.destroy(), 2000);
   await closed(client);
   clearTimeout(cut);
-  return text;
+  return text();
 };
 const exchange = async (port: number, bytes: string) => {
   const client = await connect(port);
@@ -185,13 +190,12 @@ describe('a server held to its limits', () => {
   it('answers request after request on a kept-alive connection, past the number it may queue', async () => {
     const { port } = await startServer({ pipelinedRequests: 1 });
     const client = await connect(port);
-    let text = '';
-    client.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    const text = received(client);
     for (let i = 1; i <= 4; i++) {
       client.write(`GET /${i} HTTP/1.1\r\nHost: here\r\n\r\n`);
-      await until(() => statusesOf(text).length === i);
+      await until(() => statusesOf(text()).length === i);
     }
-    expect(statusesOf(text)).toEqual(['200 /1', '200 /2', '200 /3', '200 /4']);
+    expect(statusesOf(text())).toEqual(['200 /1', '200 /2', '200 /3', '200 /4']);
     client.destroy();
   });
 
@@ -202,8 +206,7 @@ describe('a server held to its limits', () => {
       (_request, response) => held.push(response),
     );
     const first = await connect(port);
-    let text = '';
-    first.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    const text = received(first);
     first.write(requests(2));
     await until(() => held.length === 1);
     const newcomerRefused = async () => {
@@ -218,7 +221,7 @@ describe('a server held to its limits', () => {
     await until(() => held.length === 2);
     await newcomerRefused();
     held[1]!.end('two');
-    await until(() => text.endsWith('two'));
+    await until(() => text().endsWith('two'));
     const newcomer = await connect(port, '127.0.0.3');
     await closed(first);
     expect(accepted.map((socket) => socket.destroyed)).toEqual([true, false]);
