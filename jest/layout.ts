@@ -1,8 +1,9 @@
 // The rendered host tree laid out by Yoga itself, the engine React Native
 // runs, with React Native's settings: every erratum on, rounded to the
 // screen's pixels (ReactCommon/react/renderer/components/view/
-// YogaLayoutableShadowNode.cpp). jest lays nothing out; this gives each host
-// view its box in the window, and the view a touch at a point reaches.
+// YogaLayoutableShadowNode.cpp) [rn-yoga-errata]. jest lays nothing out;
+// this gives each host view its box in the window, and the view a touch at
+// a point reaches.
 // Safe-area padding is the native side's: tests here lay out with no insets.
 import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -231,7 +232,8 @@ export async function layOut(
     host.type !== 'View' || formsView(host.props as Record<string, unknown>);
 
   // React Native's own hit test (TouchTargetHelper.kt; iOS
-  // RCTViewComponentView.mm betterHitTest): the last drawn view first; a
+  // RCTViewComponentView.mm betterHitTest) [rn-android-hit-test]
+  // [rn-ios-hit-test]: the last drawn view first; a
   // view's children drawn outside it still take touches there unless it
   // clips them (overflow: hidden); the view itself only inside its box.
   function hitIn(hosts: Host[], px: number, py: number): Host | null {

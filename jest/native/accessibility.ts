@@ -1,21 +1,25 @@
 // The native side of React Native's AccessibilityInfo, whose own
 // JavaScript runs above it (Libraries/Components/AccessibilityInfo/
 // AccessibilityInfo.js): where the screen reader is moved to, and what it
-// is asked to say. Each fact names its file under node_modules/react-native/;
-// facts.test.ts checks that they still say so.
+// is asked to say. Each fact names its file under node_modules/react-native/,
+// and its id in facts.ts, which facts.test.ts checks.
 //
 // - sendAccessibilityEvent(view, 'focus') reaches Fabric's
 //   nativeFabricUIManager.sendAccessibilityEvent with the view's shadow node
-//   (Renderer/implementations/ReactFabric-dev.js). iOS posts
+//   (Renderer/implementations/ReactFabric-dev.js) [rn-a11y-event]
+//   [rn-a11y-node]. iOS posts
 //   UIAccessibilityLayoutChangedNotification with the native view of that
 //   tag, which moves VoiceOver there (React/Fabric/Mounting/
-//   RCTMountingManager.mm); Android sends TYPE_VIEW_FOCUSED from it, which
-//   moves TalkBack there (fabric/FabricUIManager.java,
-//   fabric/mounting/SurfaceMountingManager.kt). A tag with no native view
+//   RCTMountingManager.mm) [rn-ios-a11y-focus]; Android sends
+//   TYPE_VIEW_FOCUSED from it, which moves TalkBack there
+//   (fabric/FabricUIManager.java, fabric/mounting/SurfaceMountingManager.kt)
+//   [rn-android-a11y-focus] [rn-android-a11y-view]. A tag with no native view
 //   (flattened, or gone) moves nothing.
 // - announceForAccessibility reaches the module "AccessibilityInfo" on
 //   Android and "AccessibilityManager" on iOS
-//   (src/private/specs_DEPRECATED/modules/NativeAccessibility*.js).
+//   (AccessibilityInfo.js, src/private/specs_DEPRECATED/modules/
+//   NativeAccessibility*.js) [rn-announce] [rn-android-announce-module]
+//   [rn-ios-announce-module].
 import { hasNativeView, type ShadowNode } from './host_views';
 
 export const screenReader = {

@@ -3,8 +3,9 @@
 // registration and the consent module. The library's own JavaScript (its
 // BannerAd and BaseAd, its module specs) runs above it. Each fact names the
 // native file it comes from (under node_modules/react-native-google-mobile-ads/;
-// Android's default "classic" backend, android/build.gradle); the facts test
-// (facts.test.ts) checks that the installed library still says so. The
+// Android's default "classic" backend, android/build.gradle
+// [ads-android-backend]) and its id in facts.ts, which facts.test.ts
+// checks against the installed library. The
 // banner is Android's alone: the app asks for none elsewhere.
 import { act } from '@testing-library/react-native';
 import {
@@ -37,7 +38,8 @@ export class NativeBannerView {
 
   // android/src/classic/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java:
   // a new unit id, any request string and a size list that needs a reload
-  // mark the props changed; onAfterUpdateTransaction then requests an ad.
+  // mark the props changed; onAfterUpdateTransaction then requests an ad
+  // [ads-android-banner-request].
   // Fabric sends only the props React's diff changed. A size list that
   // needs a reload also reports the ad's size at once (onSizeChange).
   update(props: Props) {
@@ -54,6 +56,7 @@ export class NativeBannerView {
     if (changed) this.requests += 1;
   }
 
+  // onDropViewInstance destroys the ad view [ads-android-banner-drop].
   drop() {
     this.mounted = false;
     this.destroyed += 1;
@@ -117,8 +120,9 @@ const rejection = (code: string, message: string): NativeError =>
 // walks its subviews for the web view: android ReactNativeGoogleMobileAdsWebViewRegistration.kt
 // (resolveView, findWebView) and ReactNativeGoogleMobileAdsModule.kt
 // registerWebView; ios RNGoogleMobileAdsModule.mm registerWebView
-// (viewForReactTag, findWebViewInView). A tag with no native view, or
-// none under it, is "webview-not-found".
+// (viewForReactTag, findWebViewInView) [ads-android-register-walk]
+// [ads-ios-register] [ads-ios-find-web-view]. A tag with no native view, or
+// none under it, is "webview-not-found" [ads-android-register-ui-queue].
 function findWebView(viewTag: number) {
   const under = viewsUnder(viewTag);
   const own = nativeWebViews.find((view) => view.tag === viewTag && view.mounted);
@@ -161,7 +165,7 @@ export const mobileAds = {
 };
 
 // The ad network's consent SDK, through its module
-// (ReactNativeGoogleMobileAdsConsentModule.java): each call answers the
+// (ReactNativeGoogleMobileAdsConsentModule.java) [ads-consent-info]: each call answers the
 // consent information as the SDK then holds it. By default a user outside
 // any region that asks for consent.
 const consentInformation = (

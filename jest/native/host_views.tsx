@@ -1,7 +1,7 @@
 // Host views as React Native 0.86 makes them. A View's ref is its host
 // view's public instance, which carries the view's native tag
 // (ReactFabricPublicInstance.js getNativeTagFromPublicInstance reads
-// `__nativeTag`; findNodeHandle answers with it). React Native's own jest
+// `__nativeTag`; findNodeHandle answers with it) [rn-native-tag]. React Native's own jest
 // preset renders View as a class whose ref has no tag; here View's own
 // JavaScript runs, and only its native component is replaced.
 import {
@@ -44,7 +44,7 @@ type TextInputState = {
 const textInputState = (): TextInputState =>
   jest.requireActual('react-native/Libraries/Components/TextInput/TextInputState').default;
 
-// Fabric hands out even tags from 2 up (ReactFabric-dev.js nextReactTag).
+// Fabric hands out even tags from 2 up (ReactFabric-dev.js nextReactTag) [rn-even-tags].
 let lastTag = 0;
 export function newHostInstance(): HostInstance {
   lastTag += 2;
@@ -71,8 +71,9 @@ type Props = Record<string, unknown>;
 // Fabric flattens a View that only lays out its children: it gets no
 // native view, and its children hang from the nearest view that has one
 // (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView;
-// the props of it that this app can set). A handler of touches or of the
-// responder sets one of the view's event bits (`events.bits.any()`).
+// the props of it that this app can set) [rn-flattening]. A handler of
+// touches or of the responder sets one of the view's event bits
+// (`events.bits.any()`) [rn-event-bits].
 export function formsView(props: Props): boolean {
   const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
   return (
@@ -93,9 +94,12 @@ export function formsView(props: Props): boolean {
 
 // Under `display: none` iOS mounts no native view: the views there are
 // dropped, and made anew when shown again (ConcreteViewShadowNode.h sets
-// the Hidden trait, and sliceChildShadowNodeViewPairs.cpp skips it; Android
-// still mounts them while useTraitHiddenOnAndroid is off, its default in
-// ReactNativeFeatureFlagsDefaults.h).
+// the Hidden trait, and sliceChildShadowNodeViewPairs.cpp skips it)
+// [rn-display-none-hidden] [rn-hidden-not-mounted]; Android still mounts
+// them while useTraitHiddenOnAndroid is off, its default in the Kotlin
+// provider Android reads (ReactNativeFeatureFlagsDefaults.kt)
+// [rn-android-flags] [rn-android-flags-stable]. Neither culls views out of
+// sight (enableViewCulling) [rn-ios-flags] [rn-ios-flags-stable].
 const NativelyMounted = createContext(true);
 /** Whether the host views here have native views: false under a hidden View on iOS. */
 export const useNativelyMounted = () => use(NativelyMounted);

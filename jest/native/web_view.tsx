@@ -2,8 +2,8 @@
 // patch), as a small model of what its Android and iOS code do with what
 // the library's JavaScript sends them, and of what they report back. The
 // library's own JavaScript runs above it: its WebView, its shared logic
-// and its handle. Each fact names the native file it comes from; the facts
-// test (facts.test.ts) checks that the installed library still says so.
+// and its handle. Each fact names the native file it comes from, and its id
+// in facts.ts, which facts.test.ts checks against the installed library.
 // Paths are under node_modules/react-native-webview/.
 import { act } from '@testing-library/react-native';
 import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
@@ -50,7 +50,8 @@ const later = (step: () => void) => pending.push(step);
 // Both platforms keep one table of open navigation decisions for the
 // process, numbered from 1: Android RNCWebViewModuleImpl.java
 // (ShouldOverrideUrlLoadingLock, nextLockIdentifier = 1), iOS
-// apple/RNCWebViewDecisionManager.m (nextLockIdentifier = 1).
+// apple/RNCWebViewDecisionManager.m (nextLockIdentifier = 1)
+// [wv-android-locks] [wv-ios-locks].
 let lastLock = 0;
 const decisions = new Map<number, (shouldStart: boolean) => void>();
 
@@ -161,7 +162,8 @@ class AndroidWebView extends NativeWebView {
   private lastLoadFailed = false;
 
   // RNCWebViewClient.java createWebViewEvent: the address is the one the
-  // callback names, not getUrl(); the history's state is the view's.
+  // callback names, not getUrl(); the history's state is the view's
+  // [wv-android-event-url].
   private event(url: string): NativeEvent {
     return {
       target: this.tag,
@@ -176,7 +178,8 @@ class AndroidWebView extends NativeWebView {
   // A prop reaches the native view only when React's diff sends it
   // (Fabric), and the source is loaded after the transaction
   // (RNCWebViewManagerImpl.kt setSource, onAfterUpdateTransaction:
-  // `mPendingSource?.let`): no source, no load.
+  // `mPendingSource?.let`): no source, no load
+  // [wv-android-source-after-transaction].
   update(props: Props) {
     const source = props.newSource;
     const sent = !this.committed ? source != null : !equal(source, this.props.newSource);
@@ -186,7 +189,8 @@ class AndroidWebView extends NativeWebView {
   }
 
   // RNCWebViewManagerImpl.kt loadSource: an address the view already holds
-  // loads nothing (`previousUrl == url → return`).
+  // loads nothing (`previousUrl == url → return`) [wv-android-held-url]; one
+  // without an address loads a blank page [wv-android-no-uri-blank].
   private loadSource(source: Record<string, unknown>) {
     if (this.isDead('source')) return;
     const uri = source.uri as string | undefined;
@@ -202,14 +206,18 @@ class AndroidWebView extends NativeWebView {
   }
 
   // RNCWebViewClient.java, the order of its reports for one load:
-  // - a page: load start at commit (doUpdateVisitedHistory), then the finish
-  //   (onPageFinished);
-  // - an HTTP error for the page (onReceivedHttpError, main frame only):
+  // - a page: load start at commit (doUpdateVisitedHistory)
+  //   [wv-android-start-at-commit], then the finish (onPageFinished);
+  // - an HTTP error for the page (onReceivedHttpError, main frame only)
+  //   [wv-android-http-error-main-frame]:
   //   the error when the answer arrives, then load start at commit and the
   //   finish of the server's error page;
   // - no network (onReceivedError): a finish, then the error, both naming
   //   the failed address; the error page holds it, and the page's own
-  //   finish is not reported (`if (!mLastLoadFailed)`).
+  //   finish is not reported (`if (!mLastLoadFailed)`)
+  //   [wv-android-failure-reports] [wv-android-finish-unless-failed];
+  // - each page that starts clears the failure before it (onPageStarted)
+  //   [wv-android-page-started-clears].
   private load(url: string, how: LoadHow) {
     this.loads.push({ url, how });
     this.lastLoadFailed = false;
@@ -236,7 +244,7 @@ class AndroidWebView extends NativeWebView {
     });
   }
 
-  // RNCWebViewManagerImpl.kt receiveCommand.
+  // RNCWebViewManagerImpl.kt receiveCommand [wv-android-commands].
   command(name: string, args: unknown[]) {
     this.commands.push(name);
     if (this.isDead(name)) return;
@@ -261,7 +269,8 @@ class AndroidWebView extends NativeWebView {
   // documentation). JavaScript is asked through the messaging module and
   // answers through RNCWebViewModule; no answer within 250 ms counts as
   // "load" (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), and so does an answer that
-  // comes too late. The patch adds the request's frame and gesture. While
+  // comes too late [wv-android-decision-wait]. The patch adds the request's
+  // frame and gesture [wv-android-frame-patch]. While
   // JavaScript is remotely debugged, the old path sends an event and blocks
   // the navigation; JavaScript then loads the address with the loadUrl command.
   follow(url: string, { inFrame = false, gesture = true } = {}) {
@@ -291,7 +300,7 @@ class AndroidWebView extends NativeWebView {
 
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
   // the window's first address is reported (with the patch's gesture) and
-  // nothing loads.
+  // nothing loads [wv-android-new-window].
   openWindow(url: string, { gesture = true } = {}) {
     act(() => {
       if (this.props.hasOnOpenWindowEvent) {
@@ -300,7 +309,10 @@ class AndroidWebView extends NativeWebView {
     });
   }
 
-  /** The system ends the view's renderer (RNCWebViewClient.java onRenderProcessGone). */
+  /**
+   * The system ends the view's renderer (RNCWebViewClient.java
+   * onRenderProcessGone) [wv-android-renderer-gone].
+   */
   killRenderer() {
     act(() => {
       this.dead = true;
@@ -316,7 +328,7 @@ class IosWebView extends NativeWebView {
   private inWindow = false;
   private terminated = false;
 
-  // RNCWebViewImpl.m baseEvent: the address is the WKWebView's own.
+  // RNCWebViewImpl.m baseEvent: the address is the WKWebView's own [wv-ios-event-url].
   private event(): NativeEvent {
     return {
       url: this.url ?? '',
@@ -330,7 +342,8 @@ class IosWebView extends NativeWebView {
   // apple/RNCWebView.mm updateProps builds the source from newSource at
   // every update, empty where there is none, and RNCWebViewImpl.m setSource
   // visits it when it differs from the one before; the first visit comes
-  // when the view enters the window (didMoveToWindow → visitSource).
+  // when the view enters the window (didMoveToWindow → visitSource)
+  // [wv-ios-source-dict] [wv-ios-source-compare] [wv-ios-visit-in-window].
   update(props: Props) {
     this.props = props;
     const { uri, method, html } = props.newSource ?? {};
@@ -349,7 +362,8 @@ class IosWebView extends NativeWebView {
 
   // RNCWebViewImpl.m visitSource: an address the view holds loads nothing
   // (`[request.URL isEqual:webView.URL] → return`); no address clears the
-  // view with `loadHTMLString:@""`, an about:blank page of its own.
+  // view with `loadHTMLString:@""`, an about:blank page of its own
+  // [wv-ios-held-url].
   private visitSource() {
     const uri = (this.source.uri as string | undefined) ?? null;
     if (uri !== null && uri === this.url) return;
@@ -360,8 +374,10 @@ class IosWebView extends NativeWebView {
   // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation is
   // put to JavaScript, which answers through RNCWebViewModule; the answer is
   // acted on later, on the main queue, and a navigation of the page itself
-  // then reports its load start. A new window with an onOpenWindow handler
-  // is cancelled and reported instead.
+  // then reports its load start [wv-ios-decision]; a navigation is the
+  // page's own when it loads the main document [wv-ios-top-frame]. A new
+  // window with an onOpenWindow handler is cancelled and reported instead
+  // [wv-ios-new-window].
   private navigate(
     url: string,
     how: LoadHow,
@@ -395,11 +411,13 @@ class IosWebView extends NativeWebView {
   }
 
   // RNCWebViewImpl.m, the order of its reports once a load is under way:
-  // - a page: the finish (didFinishNavigation);
+  // - a page: the finish (didFinishNavigation) [wv-ios-finish];
   // - an HTTP error for the page (decidePolicyForNavigationResponse,
-  //   forMainFrame): the error, then the finish of the server's error page;
+  //   forMainFrame) [wv-ios-http-error]: the error, then the finish of the
+  //   server's error page;
   // - no network (didFailProvisionalNavigation): the error alone, and the
-  //   view keeps what it held before (nothing, on a first load).
+  //   view keeps what it held before (nothing, on a first load)
+  //   [wv-ios-provisional-failure].
   private respond(url: string, how: LoadHow) {
     if (!this.mounted) return;
     const answer = how === 'blank' ? 'page' : answerFor(url);
@@ -422,8 +440,9 @@ class IosWebView extends NativeWebView {
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and
-  // clearCache are Android's and do nothing; RNCWebViewImpl.m reload loads
-  // the source where the view holds no address yet, else reloads.
+  // clearCache are Android's and do nothing [wv-ios-android-only-commands];
+  // RNCWebViewImpl.m reload loads the source where the view holds no
+  // address yet, else reloads [wv-ios-reload].
   command(name: string, _args: unknown[]) {
     this.commands.push(name);
     if (this.tooLate(name)) return;
@@ -435,7 +454,7 @@ class IosWebView extends NativeWebView {
       if (uri !== null && !this.url) this.navigate(uri, 'source');
       else if (this.url) this.navigate(this.url, 'reload', { navigationType: 'reload' });
     }
-    // RNCWebViewImpl.m requestFocus: [_webView becomeFirstResponder].
+    // RNCWebViewImpl.m requestFocus: [_webView becomeFirstResponder] [wv-ios-focus].
     if (name === 'requestFocus') windowFocus.holder = this;
   }
 
@@ -449,7 +468,8 @@ class IosWebView extends NativeWebView {
 
   /**
    * The system ends the page's content process: the view goes blank and
-   * still holds its address (RNCWebViewImpl.m webViewWebContentProcessDidTerminate).
+   * still holds its address (RNCWebViewImpl.m webViewWebContentProcessDidTerminate)
+   * [wv-ios-content-gone].
    */
   terminateContent() {
     act(() => {

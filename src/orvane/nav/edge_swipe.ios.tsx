@@ -2,7 +2,8 @@
 // takes a touch that starts there, the page follows the finger, and it is
 // popped when let go past half the width or flung; otherwise it slides
 // back. The edge is shared with the web view's own back swipe
-// (allowsBackForwardNavigationGestures, which walks the site's history):
+// (allowsBackForwardNavigationGestures, which walks the site's history)
+// [wv-ios-back-swipe]:
 // the page mounts the strip only while its site has no page to go back to.
 // What makes that hold on iOS:
 // - a touch goes to the last drawn view under it (React Native's
@@ -12,8 +13,9 @@
 // - where there is no strip the touch lands on the web view, whose own
 //   swipe takes it; React Native's touch handler on the root view neither
 //   prevents a recognizer inside it nor waits for one
-//   (RCTSurfaceTouchHandler.mm), and claiming the JavaScript responder
-//   holds back only scroll views (RCTScrollViewComponentView.mm), so the
+//   (RCTSurfaceTouchHandler.mm) [rn-ios-touch-handler], and claiming the
+//   JavaScript responder holds back only scroll views
+//   (RCTScrollViewComponentView.mm) [rn-ios-js-responder], so the
 //   strip's responder stops nothing of the page's either.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
