@@ -4,6 +4,7 @@ import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakes } from './fakes';
+import { whileThisTestRuns } from './test_end';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
@@ -26,13 +27,9 @@ beforeAll(async () => {
 }, WARM_UP_TIMEOUT_MS);
 
 // A test that timed out goes on running; it must not render into the next one.
-let testsEnded = 0;
-afterEach(() => {
-  testsEnded += 1;
-});
-async function inSameTest<T>(started: number, step: Promise<T>): Promise<T> {
+async function inSameTest<T>(stillRunning: () => void, step: Promise<T>): Promise<T> {
   const value = await step;
-  if (testsEnded !== started) throw new Error('the test that started the app has ended');
+  stillRunning();
   return value;
 }
 
@@ -44,7 +41,7 @@ export async function startApp({
   stored = {},
   location = '/',
 }: { stored?: Record<string, string>; location?: string } = {}) {
-  const test = testsEnded;
+  const test = whileThisTestRuns();
   await inSameTest(test, AsyncStorage.clear());
   // AsyncStorage refuses an empty list of entries.
   const entries = Object.entries(stored);

@@ -158,15 +158,25 @@ describe('taking turns at a build', () => {
        release();`,
     ]);
     let said = '';
-    other.stdout.on('data', (chunk: Buffer) => (said += chunk));
+    const saidALine = new Promise<void>((resolve) =>
+      other.stdout.on('data', (chunk: Buffer) => {
+        said += chunk;
+        if (said.includes('\n')) resolve();
+      }),
+    );
     const exited = new Promise((resolve) => other.once('exit', resolve));
-    while (!said.includes('\n')) await new Promise((resolve) => setTimeout(resolve, 20));
-    // It waits with its lock written in full, ready to take the next turn.
-    expect(lockFiles()).toEqual(['.lock-1', `.lock-${other.pid}.new`]);
-    release();
-    expect(await exited).toBe(0);
-    expect(said).toBe(`waiting for ${process.pid}\ntook .lock-2\n`);
-    expect(lockFiles()).toEqual(['.lock-2']);
+    try {
+      await saidALine;
+      // It waits with its lock written in full, ready to take the next turn.
+      expect(lockFiles()).toEqual(['.lock-1', `.lock-${other.pid}.new`]);
+      release();
+      expect(await exited).toBe(0);
+      expect(said).toBe(`waiting for ${process.pid}\ntook .lock-2\n`);
+      expect(lockFiles()).toEqual(['.lock-2']);
+    } finally {
+      // It would wait for the turn for good.
+      other.kill();
+    }
   });
 
   it('waits for the build that made the next turn first', () => {

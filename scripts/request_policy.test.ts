@@ -3,6 +3,7 @@ import type http from 'node:http';
 import net from 'node:net';
 
 import { connectionHouse, createLimitedServer, type LIMITS } from './request_policy';
+import { until } from '../jest/test_end';
 
 /** A connection as the house sees it: its client's address, and how it ends. */
 class FakeSocket extends EventEmitter {
@@ -157,10 +158,6 @@ const statusesOf = (text: string) =>
   [...text.matchAll(/HTTP\/1\.1 (\d{3})[^]*?\r\n\r\n(\/\d+)?/g)].map(([, status, body]) =>
     body ? `${status} ${body}` : status,
   );
-/** Resolves once `check` holds, looking on every turn of the event loop. */
-const until = async (check: () => boolean) => {
-  while (!check()) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('a server held to its limits', () => {
   it.each([
