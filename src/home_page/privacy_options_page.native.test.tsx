@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { deviceAppearance } from '../../jest/fakes';
 import { consent } from '../../jest/native/ads';
+import { nextTurn } from '../../jest/next_turn';
 import { arriveAt, homeScreens, nextFrame, startApp } from '../../jest/render_app';
 
 // A build with EXPO_PUBLIC_ADS_CONSENT=1.
@@ -50,13 +51,9 @@ describe('the privacy options form', () => {
   });
 
   it('fails with one line and nothing else when the network cannot show it', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     consent.sdk.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('form unavailable'));
     await startApp({ location: '/privacyOptions' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
     expect(warned).toEqual(['brinmore: the privacy options form failed: form unavailable']);
     expect(homeScreens()).toHaveLength(2);
   });

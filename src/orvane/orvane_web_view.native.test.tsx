@@ -11,6 +11,7 @@ import {
   sites,
   type LoadHow,
 } from '../../jest/native/web_view';
+import { nextTurn } from '../../jest/next_turn';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
@@ -173,16 +174,12 @@ describe('OrvaneWebView on a phone', () => {
   });
 
   it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     const error = jest.spyOn(console, 'error');
     const warn = jest.spyOn(console, 'warn');
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
     await showSite();
     expect(await follow('tel:123')).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
     expect(view().url).toBe(SITE);

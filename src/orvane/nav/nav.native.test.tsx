@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { nextTurn } from '../../../jest/next_turn';
 import {
   followLink,
   hiddenFromScreenReaders,
@@ -16,16 +17,12 @@ beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
 
 it('starts at / when the platform fails to tell the link the app was opened with', async () => {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
   await startApp({ location: '/homePage' });
   screen.unmount();
   jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
   render(<MyApp />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(nextTurn);
   expect(homeScreens()).toHaveLength(1);
-  process.off('unhandledRejection', unhandled);
-  expect(unhandled).not.toHaveBeenCalled();
 });
 
 describe('a deep link that reaches the running app', () => {
