@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
+import { resetMounting } from './native/mounting';
 import { resetSystem } from './native/system';
 import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
@@ -31,6 +32,7 @@ export function useFakeColorScheme(): Scheme {
 
 export function resetFakes() {
   scheme = 'light';
+  resetMounting();
   resetWebViews();
   resetAds();
   resetSystem();

@@ -1,13 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  Platform,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakes } from './fakes';
+import { drawFrames } from './native/mounting';
 import { whileThisTestRuns } from './test_end';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
+import { afterNextFrame } from '../src/platform/frame';
 
 // The first render of the app requires, and on a fresh machine transforms,
 // most of React Native and the app: tens of seconds on a busy machine. That
@@ -20,7 +29,7 @@ beforeAll(async () => {
   await act(async () => {});
   cleanup();
   // The frame callbacks it asked for land here, not in the first test.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   await AsyncStorage.clear();
   jest.clearAllMocks();
   resetFakes();
@@ -71,7 +80,7 @@ export function openAt(location: string) {
   }
 }
 
-/** A link, of any scheme, that reaches the running app (native only). */
+/** A link, of any scheme, that reaches the running app (native only), and the frames it asks for. */
 export async function followLink(url: string) {
   await act(async () => {
     const [, listener] = jest
@@ -80,6 +89,13 @@ export async function followLink(url: string) {
       .at(-1)!;
     (listener as (event: { url: string }) => void)({ url });
   });
+  await drawFrames();
+}
+
+/** The system back action (Android), and the frame that carries out what it asked of the views. */
+export async function pressBack() {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  await drawFrames();
 }
 
 /** A deep link to one of the app's locations that reaches the running app (native only). */
@@ -157,7 +173,14 @@ export function setWindowSize(width: number, height: number) {
   });
 }
 
-/** Lets the next frame be drawn, and the callbacks waiting for it run. */
-export function nextFrame() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets the next frame be drawn, and what waits for it: the frame callbacks
+ * asked for before, and the tasks they queued (as afterNextFrame does).
+ */
+export const nextFrame = () => act(frameDrawn);
+
+async function frameDrawn() {
+  const drawn = new Promise<void>((resolve) => afterNextFrame(resolve));
+  if (Platform.OS !== 'web') await drawFrames();
+  await drawn;
 }

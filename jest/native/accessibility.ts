@@ -21,6 +21,7 @@
 //   NativeAccessibility*.js) [rn-announce] [rn-android-announce-module]
 //   [rn-ios-announce-module].
 import { hasNativeView, type ShadowNode } from './host_views';
+import { mount } from './mounting';
 
 export const screenReader = {
   /** The native tags the reader was moved to, in order. */
@@ -29,8 +30,11 @@ export const screenReader = {
   announced: [] as string[],
 };
 
+// Carried out as a mount item, after the views of the commits before it.
 function sendAccessibilityEvent(node: ShadowNode, eventType: string) {
-  if (eventType === 'focus' && hasNativeView(node.tag)) screenReader.movedTo.push(node.tag);
+  mount(() => {
+    if (eventType === 'focus' && hasNativeView(node.tag)) screenReader.movedTo.push(node.tag);
+  });
 }
 
 const announcer = {

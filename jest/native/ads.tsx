@@ -19,6 +19,7 @@ import {
 import { Platform } from 'react-native';
 
 import { newHostInstance, viewsUnder, type HostInstance } from './host_views';
+import { mount, sendCommand } from './mounting';
 import { nativeWebViews } from './web_view';
 
 type Props = Record<string, unknown>;
@@ -29,7 +30,8 @@ const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b
 export class NativeBannerView {
   readonly hostInstance: HostInstance = newHostInstance();
   props: Props = {};
-  mounted = true;
+  /** Whether the view is in place: mounted, and not dropped yet. */
+  mounted = false;
   /** Ad requests made (requestAd). */
   requests = 0;
   /** Ad views destroyed (destroyAdView). */
@@ -101,14 +103,21 @@ function RNGoogleMobileAdsBannerView(props: Props, ref: Ref<HostInstance>) {
     return made;
   });
   useImperativeHandle(ref, () => view.hostInstance, [view]);
-  useLayoutEffect(() => view.update(props));
-  useLayoutEffect(() => () => view.drop(), [view]);
+  useLayoutEffect(() => {
+    mount(() => (view.mounted = true));
+    return () => mount(() => view.drop());
+  }, [view]);
+  useLayoutEffect(() => mount(() => view.update(props)));
   return createElement('RNGoogleMobileAdsBannerView', props);
 }
 export const BannerNativeComponent = forwardRef(RNGoogleMobileAdsBannerView);
 // The view manager's commands: "load" requests an ad again.
 export const bannerCommands = {
-  load: (ref: HostInstance) => (bannerByTag.get(ref.__nativeTag)!.requests += 1),
+  load: (ref: HostInstance) =>
+    sendCommand(() => {
+      bannerByTag.get(ref.__nativeTag)!.requests += 1;
+      return true;
+    }),
   recordManualImpression: () => {},
 };
 

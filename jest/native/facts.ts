@@ -505,6 +505,103 @@ export const FACTS: readonly Fact[] = [
       ],
     ],
   },
+  // When a commit's views are there, and when frame callbacks run (mounting.ts).
+  {
+    id: 'rn-ios-mount-main-queue',
+    file: `${RN}/React/Fabric/Mounting/RCTMountingManager.mm`,
+    says: 'iOS: a commit is mounted on the main queue as soon as it is made',
+    holds:
+      /- \(void\)scheduleTransaction:\(std::shared_ptr<const MountingCoordinator>\)mountingCoordinator\s+\{\s+if \(RCTIsMainQueue\(\)\) \{[\s\S]{0,300}\[self initiateTransaction:\*mountingCoordinator\];\s+return;\s+\}\s+RCTExecuteOnMainQueue\(\^\{\s+RCTAssertMainQueue\(\);\s+\[self initiateTransaction:\*mountingCoordinator\];/,
+    breaks: [
+      [
+        /(- \(void\)scheduleTransaction:[\s\S]{0,500}?)RCTExecuteOnMainQueue\(\^\{/,
+        '$1RCTExecuteOnUIManagerQueue(^{',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-mount-next-frame',
+    file: `${RN_ANDROID}/fabric/FabricUIManager.java`,
+    says: "Android: a commit's mount items are queued, and carried out at once only on the UI thread, else at the next frame",
+    holds:
+      /mMountItemDispatcher\.addMountItem\(mountItem\);\s+if \(UiThreadUtil\.isOnUiThread\(\)\) \{[\s\S]{0,300}mMountItemDispatcher\.tryDispatchMountItems\(\);[\s\S]*public void doFrameGuarded\(long frameTimeNanos\) \{[\s\S]*mMountItemDispatcher\.tryDispatchMountItems\(\);[\s\S]{0,200}\} finally \{\s+schedule\(\);/,
+    breaks: [
+      [
+        /(mMountItemDispatcher\.addMountItem\(mountItem\);\s+)if \(UiThreadUtil\.isOnUiThread\(\)\) \{/,
+        '$1if (true) {',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-queued-items',
+    file: `${RN_ANDROID}/fabric/FabricUIManager.java`,
+    says: "Android: a view's commands and accessibility events from JavaScript are queued as mount items",
+    holds:
+      /^(?=[\s\S]*public void sendAccessibilityEventFromJS\([\s\S]{0,900}mMountItemDispatcher\.addMountItem\(\s+MountItemFactory\.createSendAccessibilityEventMountItem\(surfaceId, reactTag, eventType\)\);)(?=[\s\S]*public void dispatchCommand\([\s\S]{0,300}mMountItemDispatcher\.addViewCommandMountItem\()/,
+    breaks: [
+      [
+        /mMountItemDispatcher\.addMountItem\(\s+MountItemFactory\.createSendAccessibilityEventMountItem\(surfaceId, reactTag, eventType\)\);/,
+        'MountItemFactory.createSendAccessibilityEventMountItem(surfaceId, reactTag, eventType).execute(mMountingManager);',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-command-retry',
+    file: `${RN_ANDROID}/fabric/mounting/MountItemDispatcher.kt`,
+    says: 'Android: a frame carries out the commands first, and once more after the mount items one whose view was not there',
+    holds:
+      /\/\/ If the exception is marked as Retryable, we retry the viewcommand exactly once, after\s+\/\/ the current batch of mount items has finished executing\.\s+if \(command\.getRetries\(\) == 0\) \{\s+command\.incrementRetries\(\)\s+addViewCommandMountItem\(command\)[\s\S]*\/\/ As an optimization, execute all ViewCommands first/,
+    breaks: [
+      [
+        /(if \(command\.getRetries\(\) == 0\) \{\s+command\.incrementRetries\(\)\s+)addViewCommandMountItem\(command\)/,
+        '$1',
+      ],
+    ],
+  },
+  {
+    id: 'rn-raf-is-timer',
+    file: `${RN}/ReactCommon/react/runtime/TimerManager.cpp`,
+    says: 'requestAnimationFrame is a timer of no delay',
+    holds:
+      /"requestAnimationFrame",[\s\S]*return createTimer\(\s+std::move\(callback\),\s+std::vector<jsi::Value>\(\),\s+\/\* delay \*\/ 0,\s+TimerSource::RequestAnimationFrame\);/,
+    breaks: [['/* delay */ 0,', '/* delay */ 16,']],
+  },
+  {
+    id: 'rn-android-timers-at-frames',
+    file: `${RN_ANDROID}/modules/core/JavaTimerManager.kt`,
+    says: 'Android: a timer, of no delay too, fires in the timers callback of a frame that began after it was set',
+    holds:
+      /public open fun createTimer\(timerId: Int, delay: Long, repeat: Boolean\) \{\s+val initialTargetTime = nanoTime\(\) \/ 1000000 \+ delay[\s\S]*override fun doFrame\(frameTimeNanos: Long\) \{[\s\S]{0,200}while \(!timers\.isEmpty\(\) && timers\.peek\(\)!!\.targetTime < frameTimeMillis\)[\s\S]{0,900}reactChoreographer\.postFrameCallback\(ReactChoreographer\.CallbackType\.TIMERS_EVENTS, this\)/,
+    breaks: [
+      [
+        /(public open fun createTimer\(timerId: Int, delay: Long, repeat: Boolean\) \{)/,
+        '$1\n    if (delay == 0L) {\n      javaScriptTimerExecutor.callTimers(Arguments.fromList(listOf(timerId)))\n      return\n    }',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-timer-registry',
+    file: `${RN}/ReactAndroid/src/main/jni/react/runtime/jni/JavaTimerRegistry.cpp`,
+    says: "Android: JavaScript's timers are the Java timer manager's",
+    holds:
+      /void JavaTimerRegistry::createTimer\(uint32_t timerID, double delayMS\) \{\s+javaTimerManager_->createTimer\(timerID, delayMS, \/\* repeat \*\/ false\);/,
+    breaks: [
+      [
+        'javaTimerManager_->createTimer(timerID, delayMS, /* repeat */ false);',
+        'javaTimerManager_->createAndMaybeCallTimer(timerID, delayMS, 0, /* repeat */ false);',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-frame-order',
+    file: `${RN_ANDROID}/modules/core/ReactChoreographer.kt`,
+    says: "Android: in each frame the mount's callbacks run before the timers'",
+    holds:
+      /DISPATCH_UI\(1\),[\s\S]{0,200}TIMERS_EVENTS\(3\),[\s\S]*for \(i in callbackQueues\.indices\) \{/,
+    breaks: [
+      ['for (i in callbackQueues.indices) {', 'for (i in callbackQueues.indices.reversed()) {'],
+    ],
+  },
   // Touches on iOS, which the stack's back swipe rests on (src/orvane/nav/edge_swipe.tsx).
   {
     id: 'rn-ios-touch-handler',

@@ -16,6 +16,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { mount } from './mounting';
+
 /** What Fabric's calls that take a view get from its public instance: its shadow node. */
 export interface ShadowNode {
   tag: number;
@@ -117,16 +119,16 @@ const nativeViewTags = new Set<number>();
 const hanging = new Map<number, Set<object>>();
 const hangingFrom = (tag: number) => hanging.get(tag) ?? hanging.set(tag, new Set()).get(tag)!;
 
-/** Hangs a native view of another kind under the native views above it. */
+/** Hangs a native view of another kind under the native views above it, as it is mounted. */
 export function useHangFromNativeParents(view: object) {
   const parents = use(NativeParents);
   useLayoutEffect(() => {
-    for (const tag of parents) hangingFrom(tag).add(view);
-    return () => parents.forEach((tag) => hangingFrom(tag).delete(view));
+    mount(() => parents.forEach((tag) => hangingFrom(tag).add(view)));
+    return () => mount(() => parents.forEach((tag) => hangingFrom(tag).delete(view)));
   }, [parents, view]);
 }
 
-/** Whether a native view has the tag: made, not flattened, and not gone. */
+/** Whether a native view has the tag: mounted, not flattened, and not gone. */
 export const hasNativeView = (tag: number) => nativeViewTags.has(tag);
 
 /**
@@ -146,10 +148,8 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
     const below = useMemo(() => (native ? [...parents, tag] : parents), [native, parents, tag]);
     useLayoutEffect(() => {
       if (!native) return;
-      nativeViewTags.add(tag);
-      return () => {
-        nativeViewTags.delete(tag);
-      };
+      mount(() => nativeViewTags.add(tag));
+      return () => mount(() => nativeViewTags.delete(tag));
     }, [native, tag]);
     const mounted = use(NativelyMounted) && !hidesNativeViews(props);
     // The host element shows its view's tag, for tests to read.

@@ -26,6 +26,7 @@ import {
 import { Platform } from 'react-native';
 
 import { newHostInstance, type HostInstance } from './host_views';
+import { mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
 type Props = Record<string, unknown>;
@@ -62,15 +63,21 @@ function TextInputNativeComponent(props: Props, ref: Ref<HostInstance>) {
     return made;
   });
   useImperativeHandle(ref, () => view.hostInstance, [view]);
-  useLayoutEffect(() => view.update(props));
+  useLayoutEffect(() => mount(() => view.update(props)));
   return createElement('TextInput', props);
 }
 export const NativeComponent = forwardRef(TextInputNativeComponent);
 
 const viewFor = (ref: HostInstance) => byTag.get(ref.__nativeTag)!;
+// Sent as each platform sends a view's commands (mounting.ts).
+const command = (run: (field: NativeTextInput) => void) => (ref: HostInstance) =>
+  sendCommand(() => {
+    run(viewFor(ref));
+    return true;
+  });
 export const nativeCommands = {
-  focus: (ref: HostInstance) => viewFor(ref).focus(),
-  blur: (ref: HostInstance) => viewFor(ref).blur(),
+  focus: command((field) => field.focus()),
+  blur: command((field) => field.blur()),
   setTextAndSelection: () => {},
 };
 

@@ -16,6 +16,7 @@ import {
   useNativelyMounted,
   type HostInstance,
 } from './host_views';
+import { drawFrames, frameAskedFor, mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
 /** What an address answers: its page, nothing (offline), or an HTTP error status. */
@@ -69,7 +70,9 @@ abstract class NativeWebView implements FocusHolder {
   readonly tag = this.hostInstance.__nativeTag;
   /** The props of the latest commit. */
   props: Props = {};
-  mounted = true;
+  /** Whether the view is in place: mounted, and not dropped yet. */
+  mounted = false;
+  private made = false;
   /** The address the view holds: Android's getUrl(), iOS's WKWebView.URL. */
   url: string | null = null;
   history: string[] = [];
@@ -121,8 +124,19 @@ abstract class NativeWebView implements FocusHolder {
   /** The page opens a new window (target="_blank", window.open). */
   abstract openWindow(url: string, from?: { gesture?: boolean }): void;
 
+  attach() {
+    this.mounted = this.made = true;
+  }
+
   drop() {
     this.mounted = false;
+  }
+
+  /** A command as the platform sends it: false, to be sent again, while the view is not made yet. */
+  send(name: string, args: unknown[]) {
+    if (!this.made) return false;
+    this.command(name, args);
+    return true;
   }
 
   protected emit(name: string, nativeEvent: NativeEvent) {
@@ -484,14 +498,18 @@ class IosWebView extends NativeWebView {
   }
 }
 
-/** Runs what the native views have queued, and what that queues, until nothing is left. */
+/**
+ * Draws the frames asked for and runs what the native views have queued,
+ * and what that asks for in turn, until nothing is left.
+ */
 export async function settleWebViews() {
   for (let round = 0; round < 50; round += 1) {
+    await drawFrames();
     const steps = pending;
     pending = [];
     // Also lets the promises the app is waiting on settle.
     await act(async () => steps.forEach((step) => step()));
-    if (pending.length === 0) return;
+    if (pending.length === 0 && !frameAskedFor()) return;
   }
   throw new Error('the web views never settled: a load in a loop?');
 }
@@ -520,7 +538,7 @@ const COMMANDS = [
 export const nativeCommands = Object.fromEntries(
   COMMANDS.map((name) => [
     name,
-    (ref: HostInstance, ...args: unknown[]) => viewFor(ref).command(name, args),
+    (ref: HostInstance, ...args: unknown[]) => sendCommand(() => viewFor(ref).send(name, args)),
   ]),
 );
 
@@ -532,9 +550,12 @@ const MountedWebView = forwardRef<HostInstance, { props: Props }>(function Mount
     Platform.OS === 'ios' ? new IosWebView() : new AndroidWebView(),
   );
   useImperativeHandle(ref, () => view.hostInstance, [view]);
+  useLayoutEffect(() => {
+    mount(() => view.attach());
+    return () => mount(() => view.drop());
+  }, [view]);
   useHangFromNativeParents(view);
-  useLayoutEffect(() => view.update(props));
-  useLayoutEffect(() => () => view.drop(), [view]);
+  useLayoutEffect(() => mount(() => view.update(props)));
   return createElement('RNCWebView', props);
 });
 

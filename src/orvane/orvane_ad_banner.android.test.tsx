@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
 import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
+import { drawFrames } from '../../jest/native/mounting';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 
@@ -17,8 +18,9 @@ async function insert(props: Partial<OrvaneAdBannerProps> = {}) {
     <OrvaneAdBanner width={392.7} height={50} androidUnitId={UNIT} {...props} {...extra} />
   );
   const view = render(banner());
-  // The load call completes once the client is reached.
-  await act(async () => {});
+  // The load call completes once the client is reached; the ad's view is
+  // mounted at the frame after.
+  await drawFrames();
   return {
     ...view,
     rerenderWith: (extra: Partial<OrvaneAdBannerProps>) => view.rerender(banner(extra)),
@@ -96,7 +98,7 @@ describe('OrvaneAdBanner on Android', () => {
     const view = await insert();
     loaded();
     view.rerenderWith({ width: 800 });
-    await act(async () => {});
+    await drawFrames();
     expect(nativeBanners).toHaveLength(1);
     expect([ad().requests, ad().props.sizeConfig]).toEqual([1, { sizes: ['392x50'] }]);
   });
@@ -104,12 +106,14 @@ describe('OrvaneAdBanner on Android', () => {
   it('logs a failed load once, releases the ad and keeps the placeholder for good', async () => {
     const view = await insert();
     noFill();
+    await drawFrames();
     expect(logged).toEqual([
       'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill.)',
     ]);
     expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
     expect(placeholderShown()).toBe(true);
     view.unmount();
+    await drawFrames();
     expect(nativeBanners).toHaveLength(1);
     expect(ad().destroyed).toBe(1);
   });
@@ -141,6 +145,7 @@ describe('OrvaneAdBanner on Android', () => {
     const view = await insert();
     loaded();
     view.unmount();
+    await drawFrames();
     expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
     expect(nativeBanners).toHaveLength(1);
   });
@@ -150,6 +155,7 @@ describe('OrvaneAdBanner on Android', () => {
     view.unmount();
     // The SDK's report was already on its way.
     loaded();
+    await drawFrames();
     expect(logged).toEqual(['BannerAd loaded.']);
     expect(screen.toJSON()).toBeNull();
     expect(nativeBanners.map(({ mounted }) => mounted)).toEqual([false]);

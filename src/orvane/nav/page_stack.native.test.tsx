@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { layOut, type Box } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
@@ -10,6 +10,7 @@ import {
   hiddenFromScreenReaders,
   homeScreens,
   nextFrame,
+  pressBack,
   setWindowSize,
   startApp,
 } from '../../../jest/render_app';
@@ -77,12 +78,7 @@ describe('the screen reader', () => {
     );
   const tagOf = (host: { props: Record<string, unknown> }) => host.props.__nativeTag as number;
   // Android's back button; on iOS a link back to the page below.
-  const pop = () =>
-    Platform.OS === 'android'
-      ? act(async () => {
-          DeviceEventEmitter.emit('hardwareBackPress');
-        })
-      : arriveAt('/');
+  const pop = () => (Platform.OS === 'android' ? pressBack() : arriveAt('/'));
 
   it('is moved to the page on top and told its title, on a push and on a pop', async () => {
     await startApp({ location: '/' });

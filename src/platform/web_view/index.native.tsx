@@ -70,10 +70,19 @@ const ERROR_NAMES_THE_FAILED_ADDRESS = isAndroid;
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
 
+// A commit's native views are there once it is mounted: on iOS at once, on
+// the main queue, where the ads module also runs; on Android only at the
+// next frame (FabricUIManager.java), and a module's call on the UI queue
+// comes before that as often as not (ReactNativeGoogleMobileAdsModule.kt).
+// A frame callback runs in a frame begun after it was asked for, once that
+// frame's mount is done (JavaTimerManager.kt, ReactChoreographer.kt).
+const afterMount = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
  * Whether the native view of `generation` may load the site: at once
  * without `beforeLoad`, else once `beforeLoad` has been told the tag of the
- * host view that holds it and has settled, whatever the outcome.
+ * host view that holds it, that view mounted, and has settled, whatever the
+ * outcome.
  */
 function useBeforeLoad(
   beforeLoad: PlatformWebViewProps['beforeLoad'],
@@ -85,12 +94,14 @@ function useBeforeLoad(
   useEffect(() => {
     if (!ask) return;
     let live = true;
-    new Promise<number>((resolve, reject) => {
-      const tag = findNodeHandle(host.current);
-      if (tag === null) reject(new Error('no native view'));
-      else resolve(tag);
-    })
-      .then(ask)
+    afterMount()
+      .then(() => {
+        // Gone before its mount: nothing to register.
+        if (!live) return;
+        const tag = findNodeHandle(host.current);
+        if (tag === null) throw new Error('no native view');
+        return ask(tag);
+      })
       .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
       .finally(() => {
         if (live) setCleared(generation);

@@ -11,8 +11,8 @@ export interface PlatformWebViewProps {
   uri: string;
   ref?: Ref<WebViewHistory>;
   /**
-   * Told each native view's tag before that view loads anything; the view
-   * loads once it has settled, whatever the outcome.
+   * Told each native view's tag once that view is mounted, before it loads
+   * anything; the view loads once it has settled, whatever the outcome.
    */
   beforeLoad?: (viewTag: number) => Promise<void>;
   /**
