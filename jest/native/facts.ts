@@ -423,10 +423,62 @@ export const FACTS: readonly Fact[] = [
   {
     id: 'rn-flattening',
     file: `${RN_VIEW}/ViewShadowNode.cpp`,
-    says: 'a View keeps a native view when not collapsable, among other props',
+    says: 'a View keeps a native view when not collapsable, and for each of its other props that draw or clip',
     holds:
-      /bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\) \|\| viewProps\.accessible \|\|\s+viewProps\.opacity != 1\.0 \|\| viewProps\.transform != Transform\{\}[\s\S]*viewProps\.events\.bits\.any\(\)[\s\S]*viewProps\.accessibilityElementsHidden[\s\S]*viewProps\.importantForAccessibility != ImportantForAccessibility::Auto[\s\S]*bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\)[\s\S]{0,40}!viewProps\.testId\.empty\(\)/,
-    breaks: [['!viewProps.collapsable ||', 'false ||']],
+      /auto hasBorder = \[&\]\(\) \{\s+for \(auto edge : yoga::ordinals<yoga::Edge>\(\)\) \{\s+if \(viewProps\.yogaStyle\.border\(edge\)\.isDefined\(\)\) \{[\s\S]{0,120}bool formsStackingContext = !viewProps\.collapsable \|\|\s+viewProps\.pointerEvents == PointerEventsMode::BoxOnly \|\|\s+viewProps\.pointerEvents == PointerEventsMode::None \|\|\s+!viewProps\.nativeId\.empty\(\) \|\| viewProps\.accessible \|\|\s+viewProps\.opacity != 1\.0 \|\| viewProps\.transform != Transform\{\} \|\|\s+\(viewProps\.zIndex\.has_value\(\) &&\s+viewProps\.yogaStyle\.positionType\(\) != yoga::PositionType::Static\) \|\|\s+viewProps\.yogaStyle\.display\(\) == yoga::Display::None \|\|\s+viewProps\.getClipsContentToBounds\(\) \|\| viewProps\.events\.bits\.any\(\) \|\|\s+isColorMeaningful\(viewProps\.shadowColor\) \|\|\s+viewProps\.accessibilityElementsHidden \|\|\s+viewProps\.accessibilityViewIsModal \|\|\s+viewProps\.importantForAccessibility != ImportantForAccessibility::Auto \|\|\s+viewProps\.removeClippedSubviews \|\| viewProps\.cursor != Cursor::Auto \|\|\s+!viewProps\.filter\.empty\(\) \|\|\s+viewProps\.mixBlendMode != BlendMode::Normal \|\|\s+viewProps\.isolation == Isolation::Isolate \|\|\s+HostPlatformViewTraitsInitializer::formsStackingContext\(viewProps\) \|\|\s+!viewProps\.accessibilityOrder\.empty\(\);\s+bool formsView = formsStackingContext \|\|\s+isColorMeaningful\(viewProps\.backgroundColor\) \|\| hasBorder\(\) \|\|\s+!viewProps\.testId\.empty\(\) \|\| !viewProps\.boxShadow\.empty\(\) \|\|\s+!viewProps\.backgroundImage\.empty\(\) \|\|\s+HostPlatformViewTraitsInitializer::formsView\(viewProps\) \|\|\s+viewProps\.outlineWidth > 0;/,
+    breaks: [
+      ['!viewProps.collapsable ||', 'false ||'],
+      ['viewProps.getClipsContentToBounds() || ', ''],
+      [
+        'isColorMeaningful(viewProps.backgroundColor) || hasBorder() ||',
+        'isColorMeaningful(viewProps.backgroundColor) ||',
+      ],
+      [
+        /\(viewProps\.zIndex\.has_value\(\) &&\s+viewProps\.yogaStyle\.positionType\(\) != yoga::PositionType::Static\) \|\|/,
+        '',
+      ],
+      ['isColorMeaningful(viewProps.backgroundColor)', 'viewProps.backgroundColor.has_value()'],
+    ],
+  },
+  {
+    id: 'rn-android-flattening',
+    file: `${RN_VIEW}/platform/android/react/renderer/components/view/HostPlatformViewTraitsInitializer.h`,
+    says: 'Android: elevation, a native background or foreground, focus and the offscreen and hardware props keep a view too',
+    holds:
+      /inline bool formsStackingContext\(const ViewProps &viewProps\)\s+\{\s+return viewProps\.elevation != 0;\s+\}\s+inline bool formsView\(const ViewProps &viewProps\)\s+\{\s+return viewProps\.nativeBackground\.has_value\(\) \|\| viewProps\.nativeForeground\.has_value\(\) \|\| viewProps\.focusable \|\|\s+viewProps\.hasTVPreferredFocus \|\| viewProps\.needsOffscreenAlphaCompositing \|\|\s+viewProps\.renderToHardwareTextureAndroid \|\| viewProps\.screenReaderFocusable;/,
+    breaks: [
+      ['return viewProps.elevation != 0;', 'return false;'],
+      [' || viewProps.focusable ||', ' ||'],
+    ],
+  },
+  {
+    id: 'rn-meaningful-color',
+    file: `${RN}/ReactCommon/react/renderer/graphics/platform/android/react/renderer/graphics/HostPlatformColor.h`,
+    says: 'a colour counts only when not fully transparent',
+    holds:
+      /inline bool hostPlatformColorIsColorMeaningful\(Color color\) noexcept\s+\{\s+return alphaFromHostPlatformColor\(color\) > 0;/,
+    breaks: [['return alphaFromHostPlatformColor(color) > 0;', 'return true;']],
+  },
+  {
+    id: 'rn-ios-meaningful-color',
+    file: `${RN}/ReactCommon/react/renderer/graphics/platform/ios/react/renderer/graphics/HostPlatformColor.h`,
+    says: 'iOS: the same',
+    holds:
+      /inline bool hostPlatformColorIsColorMeaningful\(Color color\) noexcept\s+\{\s+return alphaFromHostPlatformColor\(color\) > 0;/,
+    breaks: [['return alphaFromHostPlatformColor(color) > 0;', 'return true;']],
+  },
+  {
+    id: 'rn-overflow-clips',
+    file: `${RN_VIEW}/BaseViewProps.cpp`,
+    says: 'any overflow but visible clips',
+    holds:
+      /bool BaseViewProps::getClipsContentToBounds\(\) const \{\s+return yogaStyle\.overflow\(\) != yoga::Overflow::Visible;/,
+    breaks: [
+      [
+        'return yogaStyle.overflow() != yoga::Overflow::Visible;',
+        'return yogaStyle.overflow() == yoga::Overflow::Hidden;',
+      ],
+    ],
   },
   {
     id: 'rn-event-bits',

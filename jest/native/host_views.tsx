@@ -14,7 +14,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, processColor, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mount } from './mounting';
 
@@ -72,25 +72,68 @@ type Props = Record<string, unknown>;
 
 // Fabric flattens a View that only lays out its children: it gets no
 // native view, and its children hang from the nearest view that has one
-// (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView;
-// the props of it that this app can set) [rn-flattening]. A handler of
-// touches or of the responder sets one of the view's event bits
-// (`events.bits.any()`) [rn-event-bits].
+// (ReactCommon/react/renderer/components/view/ViewShadowNode.cpp, formsView
+// and formsStackingContext) [rn-flattening]; Android adds its own props
+// (platform/android/.../HostPlatformViewTraitsInitializer.h)
+// [rn-android-flattening]. A colour counts only when not fully transparent
+// (graphics/platform/*/HostPlatformColor.h) [rn-meaningful-color]
+// [rn-ios-meaningful-color], and any
+// overflow but visible clips (BaseViewProps.cpp) [rn-overflow-clips]. A
+// handler of touches or of the responder sets one of the view's event bits
+// (`events.bits.any()`) [rn-event-bits]. Fabric reads a style's keys as the
+// view's props.
+const BORDER_WIDTH =
+  /^border(Top|Right|Bottom|Left|Start|End|Block|BlockStart|BlockEnd|Inline|InlineStart|InlineEnd|Horizontal|Vertical)?Width$/;
+const meaningful = (color: unknown) => {
+  if (color == null) return false;
+  const processed = processColor(color as never);
+  return typeof processed !== 'number' || processed >>> 24 > 0;
+};
+const some = (value: unknown) => (Array.isArray(value) ? value.length > 0 : value != null);
+
 export function formsView(props: Props): boolean {
-  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
-  return (
-    props.collapsable === false ||
-    props.nativeID !== undefined ||
-    props.testID !== undefined ||
-    props.accessible === true ||
-    props.pointerEvents === 'none' ||
-    props.pointerEvents === 'box-only' ||
-    props.accessibilityElementsHidden === true ||
-    (props.importantForAccessibility ?? 'auto') !== 'auto' ||
+  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Props;
+  const view: Props = { ...props, ...style };
+  const formsStackingContext =
+    view.collapsable === false ||
+    view.pointerEvents === 'none' ||
+    view.pointerEvents === 'box-only' ||
+    view.nativeID !== undefined ||
+    view.accessible === true ||
+    (view.opacity ?? 1) !== 1 ||
+    some(view.transform) ||
+    (view.zIndex !== undefined && view.position !== 'static') ||
+    view.display === 'none' ||
+    (view.overflow ?? 'visible') !== 'visible' ||
     Object.keys(props).some((name) => /^on(Touch|Responder|.*ShouldSetResponder)/.test(name)) ||
-    ((style.transform as unknown[] | undefined) ?? []).length > 0 ||
-    (style.opacity ?? 1) !== 1 ||
-    style.backgroundColor !== undefined
+    meaningful(view.shadowColor) ||
+    view.accessibilityElementsHidden === true ||
+    view.accessibilityViewIsModal === true ||
+    (view.importantForAccessibility ?? 'auto') !== 'auto' ||
+    view.removeClippedSubviews === true ||
+    (view.cursor ?? 'auto') !== 'auto' ||
+    some(view.filter) ||
+    (view.mixBlendMode ?? 'normal') !== 'normal' ||
+    view.isolation === 'isolate' ||
+    (Platform.OS === 'android' && (view.elevation ?? 0) !== 0);
+  return (
+    formsStackingContext ||
+    meaningful(view.backgroundColor) ||
+    Object.keys(view).some((name) => BORDER_WIDTH.test(name) && view[name] != null) ||
+    view.testID !== undefined ||
+    some(view.boxShadow) ||
+    some(view.experimental_backgroundImage) ||
+    ((view.outlineWidth as number | undefined) ?? 0) > 0 ||
+    (Platform.OS === 'android' &&
+      [
+        'nativeBackgroundAndroid',
+        'nativeForegroundAndroid',
+        'focusable',
+        'hasTVPreferredFocus',
+        'needsOffscreenAlphaCompositing',
+        'renderToHardwareTextureAndroid',
+        'screenReaderFocusable',
+      ].some((name) => view[name] != null && view[name] !== false))
   );
 }
 

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ActivityIndicator, Linking } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
 import { backToForeground, reportAppState, reportNetwork } from '../../jest/app_state';
+import { viewsUnder } from '../../jest/native/host_views';
 import {
   lastWebView,
   nativeWebViews,
@@ -228,6 +229,16 @@ describe('OrvaneWebView on a phone', () => {
     sites.answer(SITE, 'offline');
     await showSite();
     expect(libraryCoversThePage()).toBe(false);
+  });
+
+  // A View that clips (the library's container, overflow: hidden) is never
+  // flattened: the web view hangs from it, as on a phone.
+  it("is held in its library's clipping container, a native view of its own", async () => {
+    await showSite();
+    let container = screen.UNSAFE_getByType('RNCWebView' as never).parent!;
+    while (container.type !== 'View') container = container.parent!;
+    expect(StyleSheet.flatten(container.props.style)).toMatchObject({ overflow: 'hidden' });
+    expect(viewsUnder(container.props.__nativeTag)).toContain(view());
   });
 
   it('claims no touch for itself, so the page keeps its gestures', () => {
