@@ -894,6 +894,34 @@ export const FACTS: readonly Fact[] = [
     ],
   },
   {
+    id: 'ads-ios-banner-request',
+    file: `${ADS}/ios/RNGoogleMobileAds/RNGoogleMobileAdsBannerView.mm`,
+    says: 'iOS: the banner asks for an ad from updateProps when its unit, sizes or request change, once unit and sizes are known, and reports its size after each load',
+    holds:
+      /if \(oldViewProps\.unitId != newViewProps\.unitId\) \{[\s\S]{0,200}propsChanged = true;[\s\S]*if \(oldViewProps\.sizeConfig\.sizes != newViewProps\.sizeConfig\.sizes \|\|[\s\S]*propsChanged = true;\s+\}\s+if \(_request == nil\) \{[\s\S]{0,100}if \(oldViewProps\.request != newViewProps\.request\) \{[\s\S]{0,500}propsChanged = true;[\s\S]{0,600}if \(propsChanged\) \{\s+\[self requestAd\];[\s\S]*if \(_unitId == nil \|\| _sizeConfig == nil \|\| _request == nil \|\| _manualImpressionsEnabled == nil\) \{\s+\[self setRequested:NO\];\s+return;[\s\S]{0,300}\[self load\];[\s\S]*- \(void\)load \{\s+\[_banner loadRequest:[\s\S]{0,400}\.type = "onSizeChange",\s+\.width = _banner\.bounds\.size\.width,\s+\.height = _banner\.bounds\.size\.height\}\);/,
+    breaks: [
+      [/(if \(propsChanged\) \{\s+)\[self requestAd\];/, '$1'],
+      [
+        /(if \(oldViewProps\.request != newViewProps\.request\) \{[\s\S]{0,500}?)propsChanged = true;/,
+        '$1',
+      ],
+      ['.type = "onSizeChange",', '.type = "onAdLoaded",'],
+    ],
+  },
+  {
+    id: 'ads-ios-banner-drop',
+    file: `${ADS}/ios/RNGoogleMobileAds/RNGoogleMobileAdsBannerView.mm`,
+    says: 'iOS: a banner view recycled or gone destroys its banner',
+    holds:
+      /- \(void\)prepareForRecycle \{\s+\[super prepareForRecycle\];[\s\S]{0,200}\[self destroyBanner\];\s+\}[\s\S]*- \(void\)dealloc \{\s+\[self destroyBanner\];/,
+    breaks: [
+      [
+        /(- \(void\)prepareForRecycle \{\s+\[super prepareForRecycle\];[\s\S]{0,200})\[self destroyBanner\];/,
+        '$1',
+      ],
+    ],
+  },
+  {
     id: 'ads-consent-info',
     file: `${ADS}/android/src/main/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsConsentModule.java`,
     says: 'each consent call answers the consent information as the SDK holds it',

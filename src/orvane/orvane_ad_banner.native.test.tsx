@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
 import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
 import { drawFrames } from '../../jest/native/mounting';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
+// The unit of the platform the test runs on.
+const unit = Platform.OS === 'android' ? { androidUnitId: UNIT } : { iosUnitId: UNIT };
 
 let logged: string[];
 beforeEach(() => {
@@ -15,7 +17,7 @@ beforeEach(() => {
 
 async function insert(props: Partial<OrvaneAdBannerProps> = {}) {
   const banner = (extra: Partial<OrvaneAdBannerProps> = {}) => (
-    <OrvaneAdBanner width={392.7} height={50} androidUnitId={UNIT} {...props} {...extra} />
+    <OrvaneAdBanner width={392.7} height={50} {...unit} {...props} {...extra} />
   );
   const view = render(banner());
   // The load call completes once the client is reached; the ad's view is
@@ -41,7 +43,7 @@ const adViewStyle = () => {
   return StyleSheet.flatten(node!.props.style) ?? {};
 };
 
-describe('OrvaneAdBanner on Android', () => {
+describe('OrvaneAdBanner on a phone', () => {
   it('asks once, with the integer size, the unit and the default request, behind the placeholder', async () => {
     await insert();
     expect(nativeBanners).toHaveLength(1);
@@ -162,7 +164,7 @@ describe('OrvaneAdBanner on Android', () => {
   });
 
   it('asks nothing when removed before the client is reached', async () => {
-    render(<OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />).unmount();
+    render(<OrvaneAdBanner width={392} height={50} {...unit} />).unmount();
     await act(async () => {});
     expect(nativeBanners).toHaveLength(0);
   });
