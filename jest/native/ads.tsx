@@ -75,7 +75,9 @@ export class NativeBannerView {
     const changed = (name: string) => !equal(props[name] ?? IOS_DEFAULTS[name], before[name]);
     if (changed('unitId')) this.unitKnown = true;
     if (changed('sizeConfig')) this.sizesKnown = true;
-    const anyChanged = ['unitId', 'sizeConfig', 'request', 'manualImpressionsEnabled'].some(changed);
+    const anyChanged = ['unitId', 'sizeConfig', 'request', 'manualImpressionsEnabled'].some(
+      changed,
+    );
     if (anyChanged && this.unitKnown && this.sizesKnown) this.load(props);
   }
   private unitKnown = false;
