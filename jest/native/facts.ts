@@ -157,6 +157,19 @@ export const FACTS: readonly Fact[] = [
     ],
   },
   {
+    id: 'wv-android-redirects-decided',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    says: 'every request the engine asks about is put to JavaScript, a server redirect as a link',
+    holds:
+      /^(?![\s\S]*isRedirect\(\))[\s\S]*public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{\s+final String url = request\.getUrl\(\)\.toString\(\);\s+mRequest = request;\s+try \{\s+return this\.shouldOverrideUrlLoading\(view, url\);/,
+    breaks: [
+      [
+        'mRequest = request;\n        try {',
+        'mRequest = request;\n        if (request.isRedirect()) return false;\n        try {',
+      ],
+    ],
+  },
+  {
     id: 'wv-android-locks',
     file: `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
     says: 'decisions are numbered from 1 and answered through the module',
@@ -301,6 +314,37 @@ export const FACTS: readonly Fact[] = [
         '$1',
       ],
     ],
+  },
+  {
+    id: 'wv-ios-ignored-errors',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: 'a load another took over (-999), or interrupted (101, 102), reports no error',
+    holds:
+      /if \(\[error\.domain isEqualToString:NSURLErrorDomain\] && error\.code == NSURLErrorCancelled\) \{[\s\S]{0,400}return;\s+\}\s+if \(\[error\.domain isEqualToString:@"WebKitErrorDomain"\] &&\s+\(error\.code == 102 \|\| error\.code == 101\)\) \{[\s\S]{0,300}return;\s+\}/,
+    breaks: [
+      [/(error\.code == NSURLErrorCancelled\) \{[\s\S]{0,400}?)return;/, '$1'],
+      ['(error.code == 102 || error.code == 101)', '(error.code == 101)'],
+    ],
+  },
+  {
+    id: 'wv-ios-no-fail-after-commit',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: 'a load that fails after its page began to show reports nothing: there is no didFailNavigation',
+    holds: /^(?![\s\S]*didFailNavigation:)[\s\S]*didFailProvisionalNavigation:/,
+    breaks: [
+      [
+        '- (void)evaluateJS:',
+        '- (void)webView:(WKWebView *)webView didFailNavigation:(WKNavigation *)navigation withError:(NSError *)error {}\n\n- (void)evaluateJS:',
+      ],
+    ],
+  },
+  {
+    id: 'wv-ios-back-forward',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: "back and forward are WKWebView's",
+    holds:
+      /- \(void\)goForward\s+\{\s+\[_webView goForward\];\s+\}\s+- \(void\)goBack\s+\{\s+\[_webView goBack\];/,
+    breaks: [['[_webView goForward];', '']],
   },
   {
     id: 'wv-ios-finish',

@@ -19,8 +19,12 @@ import {
 import { drawFrames, frameAskedFor, mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
-/** What an address answers: its page, nothing (offline), or an HTTP error status. */
-export type Answer = 'page' | 'offline' | number;
+/**
+ * What an address answers: its page, nothing (offline), an HTTP error
+ * status, a redirect to another address, or (iOS) its page begun and then
+ * cut off.
+ */
+export type Answer = 'page' | 'offline' | number | { redirect: string } | 'cut';
 
 const answers = new Map<string, Answer>();
 export const sites = {
@@ -39,7 +43,8 @@ const answerFor = (url: string): Answer => everywhere ?? answers.get(url) ?? 'pa
 type Props = Record<string, unknown> & { newSource?: Record<string, unknown> | null };
 type NativeEvent = Record<string, unknown>;
 /** How a load began. */
-export type LoadHow = 'source' | 'reload' | 'loadUrl' | 'link' | 'back' | 'forward' | 'blank';
+export type LoadHow =
+  'source' | 'reload' | 'loadUrl' | 'link' | 'back' | 'forward' | 'blank' | 'redirect';
 /** What the view draws. */
 export type Shows = 'nothing' | 'page' | 'error page' | 'blank';
 
@@ -150,6 +155,11 @@ abstract class NativeWebView implements FocusHolder {
     });
   }
 
+  /** The address of the page the view's history is at: what it holds once a pending load is gone. */
+  protected get committedUrl() {
+    return this.history[this.index] ?? null;
+  }
+
   protected commit(url: string, how: LoadHow, shows: Shows) {
     if (how === 'reload') this.history[this.index] = url;
     else if (how === 'back') this.index -= 1;
@@ -229,33 +239,57 @@ class AndroidWebView extends NativeWebView {
   // - no network (onReceivedError): a finish, then the error, both naming
   //   the failed address; the error page holds it, and the page's own
   //   finish is not reported (`if (!mLastLoadFailed)`)
-  //   [wv-android-failure-reports] [wv-android-finish-unless-failed];
+  //   [wv-android-failure-reports] [wv-android-finish-unless-failed].
+  //   Chromium commits the error page, and tells of it with one more load
+  //   start (AwWebContentsObserver), whose history is still that from
+  //   before the error page;
   // - each page that starts clears the failure before it (onPageStarted)
   //   [wv-android-page-started-clears].
+  // getUrl() shows a load's address as soon as it begins (Chromium's
+  // WebView); a load that goes nowhere leaves the page the history is at.
   private load(url: string, how: LoadHow) {
     this.loads.push({ url, how });
     this.lastLoadFailed = false;
-    later(() => {
-      if (this.dead || !this.mounted) return;
-      const answer = how === 'blank' ? 'page' : answerFor(url);
-      if (answer === 'offline') {
-        this.lastLoadFailed = true;
-        this.commit(url, how, 'error page');
-        this.emit('onLoadingFinish', this.event(url));
-        this.emit('onLoadingError', {
-          ...this.event(url),
-          code: -2,
-          description: 'net::ERR_INTERNET_DISCONNECTED',
-        });
+    this.url = url;
+    later(() => this.answer(url, how));
+  }
+
+  private answer(url: string, how: LoadHow): void {
+    if (this.dead || !this.mounted) return;
+    const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (answer === 'cut')
+      throw new Error('a page cut off after its commit is not modelled on Android');
+    // A server redirect is a navigation of its own, put to JavaScript like
+    // a link (shouldOverrideUrlLoading) [wv-android-redirects-decided]; one
+    // it keeps from loading ends the load.
+    if (typeof answer === 'object') {
+      if (!this.decide(answer.redirect, { gesture: false })) {
+        this.url = this.committedUrl;
         return;
       }
-      if (typeof answer === 'number') {
-        this.emit('onHttpError', { ...this.event(url), statusCode: answer, description: '' });
-      }
-      this.commit(url, how, 'page');
-      this.emit('onLoadingStart', this.event(url));
-      if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
-    });
+      this.loads.push({ url: answer.redirect, how: 'redirect' });
+      this.url = answer.redirect;
+      return this.answer(answer.redirect, how);
+    }
+    if (answer === 'offline') {
+      const before = this.event(url);
+      this.lastLoadFailed = true;
+      this.emit('onLoadingFinish', before);
+      this.emit('onLoadingError', {
+        ...before,
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+      this.commit(url, how, 'error page');
+      this.emit('onLoadingStart', before);
+      return;
+    }
+    if (typeof answer === 'number') {
+      this.emit('onHttpError', { ...this.event(url), statusCode: answer, description: '' });
+    }
+    this.commit(url, how, 'page');
+    this.emit('onLoadingStart', this.event(url));
+    if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
   }
 
   // RNCWebViewManagerImpl.kt receiveCommand [wv-android-commands].
@@ -287,29 +321,33 @@ class AndroidWebView extends NativeWebView {
   // frame and gesture [wv-android-frame-patch]. While
   // JavaScript is remotely debugged, the old path sends an event and blocks
   // the navigation; JavaScript then loads the address with the loadUrl command.
-  follow(url: string, { inFrame = false, gesture = true } = {}) {
+  follow(url: string, from: { inFrame?: boolean; gesture?: boolean } = {}) {
     act(() => {
-      if (this.isDead('a navigation')) return;
-      const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
-      if (androidDebugging.on) {
-        this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
-        return;
-      }
-      const lockIdentifier = (lastLock += 1);
-      let shouldStart: boolean | undefined;
-      decisions.set(lockIdentifier, (answer) => (shouldStart = answer));
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-        onShouldStartLoadWithRequest(event: object): void;
-      };
-      messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { ...event, lockIdentifier },
-        messagingModuleName: this.props.messagingModuleName,
-      });
-      decisions.delete(lockIdentifier);
-      if (shouldStart === false) return;
-      if (inFrame) this.frameLoads.push(url);
+      if (this.isDead('a navigation') || !this.decide(url, from)) return;
+      if (from.inFrame) this.frameLoads.push(url);
       else this.load(url, 'link');
     });
+  }
+
+  /** Whether JavaScript lets the view go to `url`: on the old path, never. */
+  private decide(url: string, { inFrame = false, gesture = true } = {}) {
+    const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
+    if (androidDebugging.on) {
+      this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
+      return false;
+    }
+    const lockIdentifier = (lastLock += 1);
+    let shouldStart: boolean | undefined;
+    decisions.set(lockIdentifier, (answer) => (shouldStart = answer));
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { ...event, lockIdentifier },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    decisions.delete(lockIdentifier);
+    return shouldStart !== false;
   }
 
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
@@ -391,11 +429,23 @@ class IosWebView extends NativeWebView {
   // then reports its load start [wv-ios-decision]; a navigation is the
   // page's own when it loads the main document [wv-ios-top-frame]. A new
   // window with an onOpenWindow handler is cancelled and reported instead
-  // [wv-ios-new-window].
+  // [wv-ios-new-window]. WKWebView.URL shows a load's address as soon as it
+  // is under way. A server redirect is put to JavaScript in the same way,
+  // within the load it redirects (`continuing`).
   private navigate(
     url: string,
     how: LoadHow,
-    { isTopFrame = true, hasTargetFrame = true, navigationType = 'other' } = {},
+    {
+      isTopFrame = true,
+      hasTargetFrame = true,
+      navigationType = 'other',
+      continuing = 0,
+    }: {
+      isTopFrame?: boolean;
+      hasTargetFrame?: boolean;
+      navigationType?: string;
+      continuing?: number;
+    } = {},
   ) {
     if (!hasTargetFrame && this.props.onOpenWindow) {
       this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
@@ -404,14 +454,24 @@ class IosWebView extends NativeWebView {
     const lockIdentifier = (lastLock += 1);
     decisions.set(lockIdentifier, (shouldStart) =>
       later(() => {
-        if (!shouldStart || !this.mounted) return;
-        this.loads.push({ url, how });
+        if (!this.mounted) return;
+        // A redirect kept from loading ends its load; WebKit's error for it
+        // (102, frame load interrupted) is not reported.
+        if (!shouldStart) {
+          if (continuing !== 0 && continuing === this.underWay) this.endLoad();
+          return;
+        }
+        if (continuing !== 0 && continuing !== this.underWay) return;
+        this.loads.push({ url, how: continuing ? 'redirect' : how });
         if (!isTopFrame) {
           this.frameLoads.push(url);
           return;
         }
+        const load = continuing || (this.lastLoad += 1);
+        this.underWay = load;
+        this.url = url;
         this.emit('onLoadingStart', { ...this.event(), url, navigationType });
-        later(() => this.respond(url, how));
+        later(() => this.respond(url, how, load));
       }),
     );
     this.emit('onShouldStartLoadWithRequest', {
@@ -423,6 +483,15 @@ class IosWebView extends NativeWebView {
       lockIdentifier,
     });
   }
+  /** The load under way, numbered; 0 for none. */
+  private underWay = 0;
+  private lastLoad = 0;
+
+  /** The load under way stops: the view holds the page its history is at. */
+  private endLoad() {
+    this.underWay = 0;
+    this.url = this.committedUrl;
+  }
 
   // RNCWebViewImpl.m, the order of its reports once a load is under way:
   // - a page: the finish (didFinishNavigation) [wv-ios-finish];
@@ -431,11 +500,21 @@ class IosWebView extends NativeWebView {
   //   server's error page;
   // - no network (didFailProvisionalNavigation): the error alone, and the
   //   view keeps what it held before (nothing, on a first load)
-  //   [wv-ios-provisional-failure].
-  private respond(url: string, how: LoadHow) {
-    if (!this.mounted) return;
+  //   [wv-ios-provisional-failure];
+  // - one that another load took over: WebKit's cancelled error (-999),
+  //   which is not reported, as neither are 101 and 102
+  //   [wv-ios-ignored-errors];
+  // - a page cut off after it began to show: nothing, for there is no
+  //   didFailNavigation [wv-ios-no-fail-after-commit].
+  private respond(url: string, how: LoadHow, load: number) {
+    if (!this.mounted || load !== this.underWay) return;
     const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (typeof answer === 'object') {
+      this.navigate(answer.redirect, how, { continuing: load });
+      return;
+    }
     if (answer === 'offline') {
+      this.endLoad();
       this.emit('onLoadingError', {
         ...this.event(),
         didFailProvisionalNavigation: true,
@@ -448,9 +527,10 @@ class IosWebView extends NativeWebView {
     if (typeof answer === 'number') {
       this.emit('onHttpError', { ...this.event(), url, statusCode: answer });
     }
+    this.underWay = 0;
     this.terminated = false;
     this.commit(url, how, 'page');
-    this.emit('onLoadingFinish', this.event());
+    if (answer !== 'cut') this.emit('onLoadingFinish', this.event());
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and
@@ -460,8 +540,12 @@ class IosWebView extends NativeWebView {
   command(name: string, _args: unknown[]) {
     this.commands.push(name);
     if (this.tooLate(name)) return;
+    // RNCWebViewImpl.m goBack, goForward: WKWebView's [wv-ios-back-forward].
     if (name === 'goBack' && this.canGoBack) {
       this.navigate(this.history[this.index - 1]!, 'back', { navigationType: 'backforward' });
+    }
+    if (name === 'goForward' && this.index < this.history.length - 1) {
+      this.navigate(this.history[this.index + 1]!, 'forward', { navigationType: 'backforward' });
     }
     if (name === 'reload') {
       const uri = (this.source.uri as string | undefined) ?? null;
@@ -498,17 +582,22 @@ class IosWebView extends NativeWebView {
   }
 }
 
+/** Draws the frames asked for and runs what the native views have queued so far, once. */
+export async function stepWebViews() {
+  await drawFrames();
+  const steps = pending;
+  pending = [];
+  await act(async () => steps.forEach((step) => step()));
+}
+
 /**
  * Draws the frames asked for and runs what the native views have queued,
  * and what that asks for in turn, until nothing is left.
  */
 export async function settleWebViews() {
   for (let round = 0; round < 50; round += 1) {
-    await drawFrames();
-    const steps = pending;
-    pending = [];
     // Also lets the promises the app is waiting on settle.
-    await act(async () => steps.forEach((step) => step()));
+    await stepWebViews();
     if (pending.length === 0 && !frameAskedFor()) return;
   }
   throw new Error('the web views never settled: a load in a loop?');

@@ -2,8 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { backToForeground } from '../../jest/app_state';
-import { iosWebView, nativeWebViews, settleWebViews, sites } from '../../jest/native/web_view';
+import { backToForeground, reportAppState } from '../../jest/app_state';
+import {
+  iosWebView,
+  nativeWebViews,
+  settleWebViews,
+  sites,
+  stepWebViews,
+} from '../../jest/native/web_view';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
@@ -34,6 +40,25 @@ it('loads the site when the app comes back after a start with no network, where 
   sites.answer(SITE, 'page');
   await backToForeground();
   expect([view().url, view().history]).toEqual([SITE, [SITE]]);
+});
+
+// WKWebView.URL shows a load's address as soon as it is under way, and the
+// view drops a visit of the address it shows.
+it('drops a return while the load the one before asked for is under way, and the next return loads again', async () => {
+  sites.answer(SITE, 'offline');
+  await showSite();
+  const loadsOfSite = () => view().loads.filter(({ url }) => url === SITE).length;
+  reportAppState('background');
+  reportAppState('active');
+  // Allowed, and under way: its address is the view's.
+  await stepWebViews();
+  expect(view().url).toBe(SITE);
+  await backToForeground();
+  expect(loadsOfSite()).toBe(2);
+  expect(view().url).toBe(null);
+  sites.answer(SITE, 'page');
+  await backToForeground();
+  expect([loadsOfSite(), view().url, view().shows]).toEqual([3, SITE, 'page']);
 });
 
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {

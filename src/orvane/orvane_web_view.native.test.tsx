@@ -174,6 +174,35 @@ describe('OrvaneWebView on a phone', () => {
     expect(nativeWebViews).toHaveLength(1);
   });
 
+  // Both engines put a server redirect to the navigation hook, as a link.
+  it.each([
+    ['to an https page of another host: loads it in place', 'https://elsewhere.example/x', 'load'],
+    [
+      'to a plain http page: hands it to the browser, and stays',
+      'http://plain.example/',
+      'hand out',
+    ],
+    ["to another app's address: goes nowhere, and stays", 'otherapp://open', 'drop'],
+  ])('a page that redirects %s', async (_name, target, outcome) => {
+    await showSite();
+    sites.answer(`${SITE}moved`, { redirect: target });
+    view().follow(`${SITE}moved`);
+    await settleWebViews();
+    const loaded = outcome === 'load';
+    expect([view().url, view().history]).toEqual(
+      loaded ? [target, [SITE, target]] : [SITE, [SITE]],
+    );
+    expect(opened()).toEqual(outcome === 'hand out' ? [[target]] : []);
+    expect(libraryCoversThePage()).toBe(false);
+  });
+
+  it('hands a site that redirects to plain http to the browser as it starts, and shows nothing', async () => {
+    sites.answer(SITE, { redirect: 'http://plain.example/' });
+    await showSite();
+    expect(opened()).toEqual([['http://plain.example/']]);
+    expect([view().url, view().shows]).toEqual([null, 'nothing']);
+  });
+
   it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
     const error = jest.spyOn(console, 'error');
     const warn = jest.spyOn(console, 'warn');
