@@ -39,6 +39,8 @@ export interface Box {
 }
 
 let yoga: Promise<Yoga> | null = null;
+// Yoga's WebAssembly is compiled once per file, before its first test.
+beforeAll(() => (yoga ??= loadYoga()), 240_000);
 
 const EDGES = { Left: Edge.Left, Right: Edge.Right, Top: Edge.Top, Bottom: Edge.Bottom };
 const ALIGN: Record<string, Align> = {

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetFakes } from './fakes';
 import { drawFrames } from './native/mounting';
 import { whileThisTestRuns } from './test_end';
+import { WARM_UP_TIMEOUT_MS, warmUpBanner } from './warm_up';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
@@ -23,8 +24,8 @@ import { afterNextFrame } from '../src/platform/frame';
 // cost is paid here, once per file and under a limit of its own, so no test
 // is charged for it; what the render left behind is cleared before the
 // first test.
-const WARM_UP_TIMEOUT_MS = 240_000;
 beforeAll(async () => {
+  warmUpBanner();
   render(<MyApp />);
   await act(async () => {});
   cleanup();

@@ -4,10 +4,13 @@ import { Platform, StyleSheet } from 'react-native';
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
 import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
 import { drawFrames } from '../../jest/native/mounting';
+import { WARM_UP_TIMEOUT_MS, warmUpBanner } from '../../jest/warm_up';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 // The unit of the platform the test runs on.
 const unit = Platform.OS === 'android' ? { androidUnitId: UNIT } : { iosUnitId: UNIT };
+
+beforeAll(warmUpBanner, WARM_UP_TIMEOUT_MS);
 
 let logged: string[];
 beforeEach(() => {
