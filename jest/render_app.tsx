@@ -28,6 +28,8 @@ beforeAll(async () => {
   warmUpBanner();
   render(<MyApp />);
   await act(async () => {});
+  // A page stacked over it takes paths of its own, on a phone through a link.
+  if (Platform.OS !== 'web') await followLink('brinmore://homePage');
   cleanup();
   // The frame callbacks it asked for land here, not in the first test.
   await new Promise<void>((resolve) => afterNextFrame(resolve));
