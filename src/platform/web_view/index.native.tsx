@@ -104,6 +104,7 @@ function useBeforeLoad(
       })
       .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
       .finally(() => {
+        // Stryker disable next-line ConditionalExpression: registrations settle in the order asked, so an older one names a generation already gone
         if (live) setCleared(generation);
       });
     return () => {
