@@ -1,8 +1,8 @@
 // Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
-// accessibility.ts, text_input.tsx) and the layout (../layout.ts) rest on,
-// checked against
-// the installed libraries' own sources: an upgrade that changes one turns
-// this red, and the model is then read again.
+// accessibility.ts, text_input.tsx, screens.tsx) and the layout
+// (../layout.ts) rest on, checked against the installed libraries' own
+// sources: an upgrade that changes one turns this red, and the model is
+// then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -327,6 +327,136 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
 
 describe('what the native models rest on', () => {
   it.each(FACTS)('%s: %s', (file, _fact, holds) => {
+    expect(source(file)).toMatch(holds);
+  });
+});
+
+// The native stack (screens.tsx), the screen reader's stops and its escape
+// (host_views.tsx, accessibility.ts): each row has a short id.
+const STACK_ANDROID = 'react-native-screens/android/src/main/java/com/swmansion/rnscreens';
+const STACK_IOS = 'react-native-screens/ios';
+const RN_VIEW_IOS =
+  'react-native/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm';
+// A file that never names any of `words`.
+const without = (...words: string[]) => new RegExp(`^(?![\\s\\S]*(?:${words.join('|')}))`);
+const NO_READER_MOVE_ANDROID = without(
+  'sendAccessibilityEvent',
+  'announceForAccessibility',
+  'ACTION_ACCESSIBILITY_FOCUS',
+);
+const NO_BACK_CALLBACK = without('onBackPressedDispatcher', 'OnBackPressedCallback');
+
+const STACK_FACTS: [id: string, file: string, fact: string, holds: RegExp][] = [
+  [
+    'stack-android-top',
+    `${STACK_ANDROID}/ScreenStack.kt`,
+    'Android: the top is the last screen not dismissed; every other one leaves the stack, under an opaque top',
+    /^(?=[\s\S]*\.asReversed\(\)\s+\.asSequence\(\)\s+\.filter \{\s+!dismissedWrappers\.contains\(it\) &&\s+it\.screen\.activityState !== Screen\.ActivityState\.INACTIVE\s+\}\s+newTop = notDismissedWrappers\.firstOrNull\(\)\s+visibleBottom =\s+notDismissedWrappers\s+\.dropWhile \{ it\.isTranslucent\(\) \}\s+\.firstOrNull\(\)\s+\?\.takeUnless \{ it === newTop \})(?=[\s\S]*\.takeWhile \{ it !== visibleBottom \}\s+\.filter \{ \(it !== newTop && !dismissedWrappers\.contains\(it\)\) \|\| it\.screen\.activityState === Screen\.ActivityState\.INACTIVE \}\s+\.forEach \{ wrapper -> transaction\.remove\(wrapper\.fragment\) \})/,
+  ],
+  [
+    'stack-android-dismissed',
+    `${STACK_ANDROID}/ScreenFragment.kt`,
+    'Android: a screen gone from its stack reports onDismissed as its fragment is destroyed',
+    /override fun onDestroy\(\) \{[\s\S]{0,200}if \(container == null \|\| !container\.hasScreen\(this\.screen\.fragmentWrapper\)\) \{[\s\S]{0,400}dispatchEvent\(ScreenDismissedEvent\(surfaceId, screen\.id\)\)/,
+  ],
+  ...['ScreenStack.kt', 'ScreenStackFragment.kt', 'ScreenFragment.kt', 'Screen.kt'].flatMap(
+    (file): [string, string, string, RegExp][] => [
+      [
+        'stack-android-no-back',
+        `${STACK_ANDROID}/${file}`,
+        "Android: the stack adds no back callback; the system back stays React Native's",
+        NO_BACK_CALLBACK,
+      ],
+      [
+        'stack-android-no-reader',
+        `${STACK_ANDROID}/${file}`,
+        'Android: the stack moves no screen reader on a push or a pop',
+        NO_READER_MOVE_ANDROID,
+      ],
+    ],
+  ),
+  [
+    'stack-ios-navigation',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    "iOS: the screens' controllers are a UINavigationController's, whose pop gesture the stack governs",
+    /^(?=[\s\S]*_controller = \[RNSNavigationController new\];)(?=[\s\S]*_controller\.interactivePopGestureRecognizer\.delegate = self;)(?=[\s\S]*_controller\.interactiveContentPopGestureRecognizer\.delegate = self;)/,
+  ],
+  [
+    'stack-ios-navigation-class',
+    `${STACK_IOS}/RNSScreenStack.h`,
+    "iOS: the stack's controller is a UINavigationController",
+    /@interface RNSNavigationController : UINavigationController/,
+  ],
+  [
+    'stack-ios-edge',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: the pop gestures take a touch only on a top screen with gestureEnabled over another',
+    /if \(!\[topScreen isKindOfClass:\[RNSScreenView class\]\] \|\| !topScreen\.gestureEnabled \|\|\s+_controller\.viewControllers\.count < 2 \|\| \[topScreen isModal\]\) \{\s+return NO;\s+\}[\s\S]*\/\/ RNSScreenEdgeGestureRecognizer \|\| _UIParallaxTransitionPanGestureRecognizer\s+return YES;/,
+  ],
+  [
+    'stack-ios-content',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    "iOS 26: the content's pop gesture, only where a full-screen swipe is on",
+    /if \(gestureRecognizer == _controller\.interactiveContentPopGestureRecognizer\) \{\s+return customAnimationOnSwipePropSetAndSelectedAnimationIsCustom \? NO\s+: topScreen\.isFullScreenSwipeEffectivelyEnabled;/,
+  ],
+  [
+    'stack-ios-full-screen-swipe',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: fullScreenSwipeEnabled false turns it off; unset, it is on from iOS 26',
+    /case RNSOptionalBooleanFalse:\s+return NO;\s+case RNSOptionalBooleanUndefined:\s+if \(@available\(iOS 26, \*\)\) \{\s+return YES;/,
+  ],
+  [
+    'stack-ios-gesture-prop',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: gestureEnabled reaches the screen view',
+    /\[self setGestureEnabled:newScreenProps\.gestureEnabled\];/,
+  ],
+  [
+    'stack-ios-dismissed',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: a screen whose controller left the stack reports onDismissed, one screen for a swipe',
+    /^(?=[\s\S]*if \(!self\.transitionCoordinator\.isInteractive && self\.navigationController != nil\) \{[\s\S]{0,1000}\} else \{\s+_dismissCount = 1;)(?=[\s\S]*- \(void\)viewDidDisappear:\(BOOL\)animated[\s\S]{0,200}if \(self\.parentViewController == nil && self\.presentingViewController == nil\) \{[\s\S]{0,400}\} else \{\s+\/\/ screen dismissed, send event\s+\[self\.screenView notifyDismissedWithCount:_dismissCount\];)(?=[\s\S]*->onDismissed\(react::RNSScreenEventEmitter::OnDismissed\{\.dismissCount = dismissCount\}\))/,
+  ],
+  [
+    'stack-ios-no-reattach',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: a screen popped natively is not shown again, though JavaScript still renders it',
+    /if \(screen\.controller\.isRemovedFromParent && !screen\.preventNativeDismiss\) \{\s+continue;\s+\}/,
+  ],
+  ...['RNSScreenStack.mm', 'RNSScreen.mm'].map((file): [string, string, string, RegExp] => [
+    'stack-ios-no-reader',
+    `${STACK_IOS}/${file}`,
+    'iOS: the stack moves no screen reader on a push or a pop, and takes no escape',
+    without('UIAccessibilityPostNotification', 'accessibilityPerformEscape'),
+  ]),
+  [
+    'reader-stop-ios',
+    RN_VIEW_IOS,
+    'iOS: accessible is whether the view is an element VoiceOver stops at',
+    /if \(oldViewProps\.accessible != newViewProps\.accessible\) \{\s+self\.accessibilityElement\.isAccessibilityElement = newViewProps\.accessible;/,
+  ],
+  [
+    'reader-stop-android',
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewManager.kt',
+    'Android: accessible is whether the view can take the focus',
+    /public open fun setAccessible\(view: ReactViewGroup, accessible: Boolean\) \{\s+view\.isFocusable = accessible/,
+  ],
+  [
+    'escape-ios',
+    RN_VIEW_IOS,
+    "iOS: VoiceOver's escape goes to a view's onAccessibilityEscape",
+    /- \(BOOL\)accessibilityPerformEscape\s+\{\s+if \(_eventEmitter && _props->onAccessibilityEscape\) \{\s+_eventEmitter->onAccessibilityEscape\(\);\s+return YES;/,
+  ],
+  [
+    'escape-flattened',
+    'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
+    'onAccessibilityEscape alone keeps no native view',
+    without('onAccessibilityEscape'),
+  ],
+];
+
+describe('what the native stack and the screen reader rest on', () => {
+  it.each(STACK_FACTS)('%s (%s): %s', (_id, file, _fact, holds) => {
     expect(source(file)).toMatch(holds);
   });
 });
