@@ -199,16 +199,11 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     "touch and responder handlers are among a view's event bits",
     /StartShouldSetResponder = 5,[\s\S]*ResponderRelease = 11,[\s\S]*TouchStart = 16,/,
   ],
-  // Touches on iOS, which the stack's back swipe rests on (src/orvane/nav/edge_swipe.tsx).
+  // Touches on iOS, which the back swipes (the stack's and the web view's) rest on.
   [
     'react-native/React/Fabric/RCTSurfaceTouchHandler.mm',
     "iOS: the root's touch handler prevents no recognizer, and is prevented only by one outside it",
     /- \(BOOL\)canPreventGestureRecognizer:\(__unused UIGestureRecognizer \*\)preventedGestureRecognizer\s+\{\s+return NO;\s+\}[\s\S]{0,300}return !\[preventingGestureRecognizer\.view isDescendantOfView:self\.view\];/,
-  ],
-  [
-    'react-native/React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm',
-    'iOS: a JavaScript responder holds back scroll views',
-    /if \(\[ancestorView respondsToSelector:@selector\(isJSResponder\)\]\) \{\s+BOOL isJSResponder = \(\(UIView<RCTComponentViewProtocol> \*\)ancestorView\)\.isJSResponder;/,
   ],
   [
     `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,

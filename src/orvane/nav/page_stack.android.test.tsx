@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
 
-import { layOut } from '../../../jest/layout';
-import { settleWebViews } from '../../../jest/native/web_view';
 import { nextFrame, setWindowSize, startApp } from '../../../jest/render_app';
 
 beforeEach(() => {
@@ -48,13 +46,4 @@ it("keeps a covered page's web view as it was while the keyboard comes and goes 
   keyboard('keyboardDidHide', 914);
   await act(async () => {});
   expect(drawn().map(paddingBottom)).toEqual([0, 0]);
-});
-
-// The system's back gesture from either edge is the back action, which pops a stacked page.
-it("leaves the left edge of a stacked page to its site's web view", async () => {
-  setWindowSize(412, 914);
-  await startApp({ location: '/homePage' });
-  await settleWebViews();
-  const edge = (await layOut()).hit(5, 457);
-  expect(edge).toBe(screen.UNSAFE_getAllByType('RNCWebView' as never).at(-1));
 });
