@@ -65,6 +65,27 @@ describe('a page covered by another', () => {
   });
 });
 
+// A page has no bar over it and no room kept for one: on either phone the
+// page on top fills the window, and its site's box is where its home screen
+// puts it (the window's width, nine tenths of its height).
+it('lays the page on top out over the whole window, from its top left', async () => {
+  setWindowSize(400, 800);
+  await startApp({ location: '/homePage' });
+  const [, top] = homeScreens();
+  const screenOnTop = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreen',
+  ).at(-1)!;
+  const [page] = screenOnTop.findAll((node: { type: unknown }) => node.type === 'View');
+  const layout = await layOut();
+  const boxOf = (host: Parameters<typeof layout.box>[0]) => {
+    const { x, y, width, height } = layout.box(host);
+    return { x, y, width, height };
+  };
+  const whole = { x: 0, y: 0, width: 400, height: 800 };
+  expect([boxOf(screenOnTop), boxOf(page!)]).toEqual([whole, whole]);
+  expect(boxOf(top!.findByType('RNCWebView' as never))).toEqual({ ...whole, height: 720 });
+});
+
 // The left edge belongs to nothing of the app's own: a tap there reaches
 // the site, a menu button at its top left say, on either phone.
 it.each([false, true])(
