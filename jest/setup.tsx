@@ -114,11 +114,11 @@ jest.mock('react-native-screens/src/fabric/ScreenNativeComponent', () => ({
 }));
 jest.mock('react-native-screens/src/fabric/ScreenContentWrapperNativeComponent', () => ({
   __esModule: true,
-  default: require('./native/screens').ScreenContentWrapperNativeComponent,
+  default: require('./native/screens').notModelled('content wrapper'),
 }));
 jest.mock('react-native-screens/src/fabric/ScreenStackHeaderConfigNativeComponent', () => ({
   __esModule: true,
-  default: require('./native/screens').ScreenStackHeaderConfigNativeComponent,
+  default: require('./native/screens').notModelled('header config'),
 }));
 // A spec's module is read when the spec is first required; these are read
 // at each use, so each test's app run gets the module as the test set it.

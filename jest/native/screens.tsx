@@ -1,22 +1,31 @@
 // The native side of react-native-screens 4.26.2's stack, as a small model
 // of what its Android and iOS code do with the screens its JavaScript
-// (ScreenStack, ScreenStackItem, Screen) hands them, and of what they
-// report back. Each fact names its file under
-// node_modules/react-native-screens/; facts.test.ts checks that the
-// installed library still says so.
+// (ScreenStack, Screen) hands them, and of what they report back. Each fact
+// names its file under node_modules/react-native-screens/; facts.test.ts
+// checks that the installed library still says so.
 //
 // - The screens are the stack's children in order; the last one not popped
 //   natively is on top, and it alone is in the window: Android removes
 //   every other screen's fragment from the stack (android/.../ScreenStack.kt
 //   onUpdate), iOS hands the screens' controllers to a
 //   UINavigationController (ios/RNSScreenStack.mm), which keeps only the
-//   top one's view in the window.
+//   top one's view in the window. Each is shown once pushed (activityState
+//   2): a preloaded one (0) stays out of both stacks and is not modelled.
+// - A screen holds no header config, so nothing is drawn above its content
+//   and no room is kept for it: its content is laid out as its style says,
+//   from the screen's top left. iOS hides the navigation bar and offsets
+//   the content by nothing (ios/RNSScreenStackHeaderConfig.mm
+//   updateViewController:withConfig:animated:, RNSScreen.mm updateBounds);
+//   Android adds no toolbar and no header padding (ScreenStackFragment.kt,
+//   common/cpp/.../RNSScreenShadowNode.cpp). The library's content wrapper,
+//   which serves form sheets alone, is not modelled either.
 // - iOS: a pan from the left edge goes to the stack's pop gesture when the
-//   top screen has gestureEnabled and the stack holds two screens or more,
-//   else to the view under the finger (RNSScreenStack.mm
-//   gestureRecognizer:shouldReceivePressOrTouchEvent:). On iOS 26 a pan
-//   inside the content does the same, unless fullScreenSwipeEnabled is
-//   false (RNSScreen.mm isFullScreenSwipeEffectivelyEnabled).
+//   top screen has gestureEnabled, is pushed rather than a modal, and the
+//   stack holds two screens or more, else to the view under the finger
+//   (RNSScreenStack.mm gestureRecognizer:shouldReceivePressOrTouchEvent:,
+//   RNSScreen.mm isModal). On iOS 26 a pan inside the content does the
+//   same, unless fullScreenSwipeEnabled is false (RNSScreen.mm
+//   isFullScreenSwipeEffectivelyEnabled).
 // - A screen popped that way reports onDismissed with a dismissCount of 1
 //   once its controller has left the stack (RNSScreen.mm viewDidDisappear),
 //   and is never shown again, though JavaScript may still render it
@@ -136,6 +145,7 @@ export const ScreenNativeComponent = forwardRef<HostInstance, Props>(
     const instance = useHostInstance(ref);
     const slot = use(Slot);
     if (!slot) throw new Error('the model has a screen only inside a stack');
+    if (props.activityState !== 2) throw new Error('the model shows each screen once pushed');
     const { key, inWindow, poppedNatively, screens } = slot;
     const reported = useRef(poppedNatively);
     useLayoutEffect(() => {
@@ -166,25 +176,12 @@ export const ScreenNativeComponent = forwardRef<HostInstance, Props>(
   },
 );
 
-// What each screen holds besides its content: the content's wrapper, a
-// plain view, and the header's config, which draws nothing when hidden.
-export const ScreenContentWrapperNativeComponent = forwardRef<HostInstance, Props>(
-  function RNSScreenContentWrapper(props, ref) {
-    const instance = useHostInstance(ref);
-    return createElement('RNSScreenContentWrapper', {
-      ...props,
-      __nativeTag: instance.__nativeTag,
-    });
-  },
-);
-
-export const ScreenStackHeaderConfigNativeComponent = forwardRef<HostInstance, Props>(
-  function RNSScreenStackHeaderConfig(props, ref) {
-    useHostInstance(ref);
-    if (props.hidden !== true) throw new Error('the model draws no header: the app shows none');
-    return createElement('RNSScreenStackHeaderConfig', props);
-  },
-);
+// What the model does not hold: a screen's header config and the content
+// wrapper (see above). A page drawn with either is read again first.
+export const notModelled = (name: string) =>
+  function NotModelled(): never {
+    throw new Error(`the model has no ${name}`);
+  };
 
 type Took = 'stack' | 'page';
 
@@ -196,6 +193,7 @@ function pan(inContent: boolean): Took {
     top !== undefined &&
     shown.length >= 2 &&
     top.gestureEnabled !== false &&
+    (top.stackPresentation ?? 'push') === 'push' &&
     (!inContent || top.fullScreenSwipeEnabled !== 'false');
   if (takes) stack!.popTop();
   return takes ? 'stack' : 'page';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { ScreenStack as NativeStack, ScreenStackItem } from 'react-native-screens';
+import { ScreenStack as NativeStack, Screen } from 'react-native-screens';
 
 import type { ScreenStack as Shape, StackScreenProps } from './types';
 
@@ -11,16 +11,22 @@ export function ScreenStack({ children }: { children: ReactNode }) {
   return <NativeStack style={styles.stack}>{children}</NativeStack>;
 }
 
-// The app adds no controls of its own: no header, no back button.
-const NO_HEADER = { hidden: true };
-
+// The app adds no controls of its own: no header, no back button. A screen
+// with no header config shows no bar and keeps no room for one (iOS hides
+// the navigation bar, Android adds no toolbar). The library's item would
+// add that config, a form sheet's content wrapper and, on iOS 26, a
+// safe-area view that applies no inset under a hidden header: bytes only.
 export function StackScreen({ id, gestureEnabled, onDismissed, children }: StackScreenProps) {
   return (
-    <ScreenStackItem
+    <Screen
+      // As the item sets them: a screen of a native stack.
+      enabled
+      isNativeStack
       screenId={id}
+      // iOS's pop gesture takes only a pushed screen.
+      stackPresentation="push"
       // A native stack's screens are all "on top" once shown (ScreenStack.kt).
       activityState={2}
-      headerConfig={NO_HEADER}
       gestureEnabled={gestureEnabled}
       // Only from the left edge, as the web view's own back swipe: a
       // horizontal swipe inside the page stays the site's on iOS 26 too.
@@ -29,7 +35,7 @@ export function StackScreen({ id, gestureEnabled, onDismissed, children }: Stack
       style={StyleSheet.absoluteFill}
     >
       {children}
-    </ScreenStackItem>
+    </Screen>
   );
 }
 
