@@ -12,7 +12,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { URL } = require('node:url');
 
-const { APP, DEFAULTS } = require('./defaults');
+const { APP, DEFAULTS, listOf } = require('./defaults');
 
 /** @typedef {import('./defaults').RuntimeConstants} RuntimeConstants */
 /** @typedef {import('./defaults').BuildConstants} BuildConstants */
@@ -29,6 +29,10 @@ const ENV = Object.freeze({
   iosAdAppId: 'IOS_ADS_APP_ID',
   adsConsent: 'EXPO_PUBLIC_ADS_CONSENT',
   adsWebView: 'EXPO_PUBLIC_ADS_WEB_VIEW',
+
+  siteLinkHosts: 'EXPO_PUBLIC_SITE_LINK_HOSTS',
+  androidSigningCertSha256: 'ANDROID_SIGNING_CERT_SHA256',
+  iosTeamId: 'IOS_TEAM_ID',
 });
 
 /**
@@ -52,7 +56,7 @@ class Refusal {
   }
 }
 
-/** @typedef {(value: string) => string | Refusal} Check */
+/** @typedef {(value: string, env: Env) => string | Refusal} Check */
 
 const WEB_ADDRESS_FORM =
   'an https URL whose path is "/", with a host and no user name, password, query or fragment, ' +
@@ -109,6 +113,64 @@ function checkWebAddress(value) {
 const matching = (pattern, expected) => (value) =>
   pattern.test(value) ? value : new Refusal(`expected ${expected}`);
 
+// A constant that is off by default: its default "" means none (a variable
+// set empty never gets this far).
+/**
+ * @param {Check} checkItems
+ * @returns {Check}
+ */
+const optional = (checkItems) => (value, env) => (value === '' ? value : checkItems(value, env));
+
+/**
+ * The hosts whose links may open the app: the web address's host, and the
+ * same with or without "www.". Neither platform verifies another port (an
+ * associated domain is a name alone, and Android asks
+ * https://HOST/.well-known/assetlinks.json) or an IP address.
+ * @param {URL} site
+ */
+function linkableHostsOf(site) {
+  const host = site.hostname;
+  if (site.port || host.startsWith('[') || /^[\d.]+$/.test(host)) return [];
+  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+}
+
+/** @type {Check} */
+function checkSiteLinkHosts(value, env) {
+  const site = check(env, 'webAddress');
+  // A bad web address has a line of its own.
+  if (site instanceof Refusal) return value;
+  const linkable = linkableHostsOf(new URL(site));
+  if (linkable.length === 0) {
+    return new Refusal(
+      `expected it unset: links are verified only for a web address whose host is a name, on the default port, which ${site} is not`,
+    );
+  }
+  const form = `expected ${linkable.map((host) => JSON.stringify(host)).join(' or ')}, or both separated by a comma (the web address's host, with or without "www.")`;
+  const hosts = listOf(value);
+  const stray = hosts.filter((host) => !linkable.includes(host));
+  if (stray.length > 0) {
+    return new Refusal(`${form}, not ${stray.map((host) => JSON.stringify(host)).join(', ')}`);
+  }
+  if (new Set(hosts).size < hosts.length) return new Refusal(`${form}, each once`);
+  return value;
+}
+
+// As keytool and Play Console write a certificate's SHA-256 fingerprint;
+// Android's verification takes upper-case digits only.
+const SHA256_FINGERPRINT = /^[\dA-F]{2}(?::[\dA-F]{2}){31}$/;
+const FINGERPRINTS_FORM =
+  'SHA-256 fingerprints separated by commas, each 32 pairs of upper-case hex digits joined by ":"';
+
+/** @type {Check} */
+function checkFingerprints(value) {
+  const valid = (/** @type {string} */ text) =>
+    listOf(text).every((fingerprint) => SHA256_FINGERPRINT.test(fingerprint));
+  if (valid(value)) return value;
+  const upper = value.toUpperCase();
+  const suggestion = valid(upper) ? `; write ${JSON.stringify(upper)}` : '';
+  return new Refusal(`expected ${FINGERPRINTS_FORM}${suggestion}`);
+}
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
 
@@ -123,6 +185,12 @@ const CHECKS = {
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
   adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
   adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
+
+  siteLinkHosts: optional(checkSiteLinkHosts),
+  androidSigningCertSha256: optional(checkFingerprints),
+  iosTeamId: optional(
+    matching(/^[\dA-Z]{10}$/, '10 upper-case letters and digits (the Apple Developer team id)'),
+  ),
 };
 const AD_IDS = ['androidAdUnitId', 'androidAdAppId', 'iosAdAppId'];
 
@@ -149,7 +217,7 @@ function check(env, name) {
   const given = env[ENV[name]];
   if (given === '') return new Refusal('is empty; set it, or unset it for the default');
   const value = given ?? DEFAULTS[name];
-  const checked = CHECKS[name](value);
+  const checked = CHECKS[name](value, env);
   const adId = AD_IDS.includes(name);
   if (typeof checked === 'string' && adId && isStoreBuild(env) && isTestAdId(checked)) {
     return new Refusal(STORE_AD_ID);
@@ -188,7 +256,13 @@ function readAll(env, names) {
  * @returns {RuntimeConstants}
  */
 function readRuntimeConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsConsent', 'adsWebView']);
+  return readAll(env, [
+    'webAddress',
+    'androidAdUnitId',
+    'adsConsent',
+    'adsWebView',
+    'siteLinkHosts',
+  ]);
 }
 
 /**
@@ -203,6 +277,9 @@ function readBuildConstants(env) {
     'adsWebView',
     'androidAdAppId',
     'iosAdAppId',
+    'siteLinkHosts',
+    'androidSigningCertSha256',
+    'iosTeamId',
   ]);
 }
 

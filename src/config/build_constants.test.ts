@@ -33,6 +33,9 @@ describe('build constants', () => {
       iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
       adsConsent: '1',
       adsWebView: '1',
+      siteLinkHosts: '',
+      androidSigningCertSha256: '',
+      iosTeamId: '',
     });
   });
 
@@ -233,6 +236,125 @@ describe('build constants', () => {
       androidAdUnitId: DEFAULTS.androidAdUnitId,
       adsConsent: '0',
       adsWebView: '0',
+      siteLinkHosts: '',
+    });
+  });
+
+  describe("the site's links", () => {
+    const HOSTS = 'EXPO_PUBLIC_SITE_LINK_HOSTS';
+    const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+      .join(':')
+      .toUpperCase();
+
+    it.each([
+      ['https://example.com/', 'example.com'],
+      ['https://example.com/', 'www.example.com'],
+      ['https://example.com/', 'www.example.com,example.com'],
+      ['https://www.example.com/', 'example.com,www.example.com'],
+      ['https://shop.example.com/', 'www.shop.example.com'],
+    ])('takes, for %s, the hosts %j', (site, hosts) => {
+      const env = { EXPO_PUBLIC_WEB_ADDRESS: site, [HOSTS]: hosts };
+      expect(readBuildConstants(env).siteLinkHosts).toBe(hosts);
+      expect(readRuntimeConstants(env).siteLinkHosts).toBe(hosts);
+    });
+
+    it.each([
+      ['another host', 'https://example.com/', 'other.example', ', not "other.example"'],
+      ['a host of the site', 'https://example.com/', 'shop.example.com', 'not "shop.example.com"'],
+      ['an upper-case host', 'https://example.com/', 'Example.com', 'not "Example.com"'],
+      ['a second www.', 'https://www.example.com/', 'www.www.example.com', 'not "www.www'],
+      ['a space', 'https://example.com/', 'example.com, www.example.com', 'not " www.example'],
+      ['a trailing comma', 'https://example.com/', 'example.com,', 'not ""'],
+      ['a port', 'https://example.com/', 'example.com:443', 'not "example.com:443"'],
+      ['a host twice', 'https://example.com/', 'example.com,example.com', 'www."), each once'],
+      ['a site on a port', 'https://example.com:8443/', 'example.com', 'expected it unset'],
+      ['an IPv4 site', 'https://127.0.0.1/', '127.0.0.1', 'expected it unset'],
+      ['an IPv6 site', 'https://[::1]/', '[::1]', 'expected it unset'],
+    ])('refuses %s: %s with %j', (_name, site, hosts, fault) => {
+      const read = () => readBuildConstants({ EXPO_PUBLIC_WEB_ADDRESS: site, [HOSTS]: hosts });
+      expect(read).toThrow(BuildConfigError);
+      expect(read).toThrow(`${HOSTS} is ${JSON.stringify(hosts)}, expected `);
+      expect(read).toThrow(fault);
+    });
+
+    it("names the site's two hosts it takes", () => {
+      expect(() => readBuildConstants({ [HOSTS]: 'other.example' })).toThrow(
+        `${HOSTS} is "other.example", expected "example.com" or "www.example.com", or both separated by a comma (the web address's host, with or without "www."), not "other.example"`,
+      );
+    });
+
+    it('blames a bad web address, not the hosts that depend on it', () => {
+      const read = () =>
+        readBuildConstants({
+          EXPO_PUBLIC_WEB_ADDRESS: 'http://example.com/',
+          [HOSTS]: 'x',
+          IOS_TEAM_ID: 'x',
+        });
+      expect(read).toThrow(BuildConfigError);
+      expect(read).toThrow(/^EXPO_PUBLIC_WEB_ADDRESS is [^\n]*\nIOS_TEAM_ID is "x", [^\n]*$/);
+    });
+
+    it.each([FINGERPRINT, `${FINGERPRINT},${FINGERPRINT.replace(/^../, 'FF')}`])(
+      'takes the certificate fingerprints %j',
+      (fingerprints) => {
+        expect(
+          readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: fingerprints })
+            .androidSigningCertSha256,
+        ).toBe(fingerprints);
+      },
+    );
+
+    it.each([
+      ['31 pairs', FINGERPRINT.slice(3)],
+      ['33 pairs', `${FINGERPRINT}:00`],
+      ['no colons', FINGERPRINT.replaceAll(':', '')],
+      ['the length of a SHA-1 one', FINGERPRINT.slice(0, 59)],
+      ['a space after the comma', `${FINGERPRINT}, ${FINGERPRINT}`],
+      ['a trailing comma', `${FINGERPRINT},`],
+      ['a letter past F', FINGERPRINT.replace(/^../, 'G0')],
+    ])('refuses a fingerprint with %s, suggesting nothing', (_name, value) => {
+      const read = () => readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: value });
+      expect(read).toThrow(
+        `ANDROID_SIGNING_CERT_SHA256 is ${JSON.stringify(value)}, expected SHA-256 fingerprints separated by commas, each 32 pairs of upper-case hex digits joined by ":"`,
+      );
+      expect(read).not.toThrow('; write');
+    });
+
+    it('refuses a lower-case fingerprint, suggesting it in upper case', () => {
+      expect(() =>
+        readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: FINGERPRINT.toLowerCase() }),
+      ).toThrow(`; write ${JSON.stringify(FINGERPRINT)}`);
+    });
+
+    it.each([
+      ['ABCDE12345', true],
+      ['0123456789', true],
+      ['abcde12345', false],
+      ['ABCDE1234', false],
+      ['ABCDE123456', false],
+      ['ABCDE-1234', false],
+    ])('takes the team id %j: %s', (teamId, taken) => {
+      const read = () => readBuildConstants({ IOS_TEAM_ID: teamId }).iosTeamId;
+      if (taken) expect(read()).toBe(teamId);
+      else expect(read).toThrow(`IOS_TEAM_ID is ${JSON.stringify(teamId)}, expected 10 upper-case`);
+    });
+
+    it.each([HOSTS, 'ANDROID_SIGNING_CERT_SHA256', 'IOS_TEAM_ID'])(
+      'says that an empty %s is empty, and leaves it off for none',
+      (variable) => {
+        expect(() => readBuildConstants({ [variable]: '' })).toThrow(
+          new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
+        );
+      },
+    );
+
+    it("leaves the signing certificates and the team to the native build's checks", () => {
+      const env = {
+        ANDROID_SIGNING_CERT_SHA256: 'bad',
+        IOS_TEAM_ID: 'bad',
+        [HOSTS]: 'example.com',
+      };
+      expect(readRuntimeConstants(env).siteLinkHosts).toBe('example.com');
     });
   });
 });

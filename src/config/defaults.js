@@ -10,11 +10,19 @@
  * @property {string} androidAdUnitId The banner's advertising unit on Android.
  * @property {'0' | '1'} adsConsent "1": the ad network's consent step runs before the first ad request.
  * @property {'0' | '1'} adsWebView "1": the web view is registered with the ads SDK, for the site's own ads.
+ *
+ * @property {string} siteLinkHosts The hosts whose https links open the app at that page, separated by commas; "" for none.
  */
 
 /**
- * What only the native build needs besides: the ad SDK's manifest entries.
- * @typedef {RuntimeConstants & { androidAdAppId: string, iosAdAppId: string }} BuildConstants
+ * What only the native build needs besides: the ad SDK's manifest entries,
+ * and what the site's association files name (scripts/site_files.js).
+ * @typedef {RuntimeConstants & {
+ *   androidAdAppId: string,
+ *   iosAdAppId: string,
+ *   androidSigningCertSha256: string,
+ *   iosTeamId: string,
+ * }} BuildConstants
  */
 
 /**
@@ -29,9 +37,21 @@ const DEFAULTS = Object.freeze({
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
   adsConsent: '0',
   adsWebView: '0',
+
+  // Off unless set: the app takes no links to the site, and the site's
+  // association files have nothing to name.
+  siteLinkHosts: '',
+  androidSigningCertSha256: '',
+  iosTeamId: '',
 });
 
 /** Fixed for every build: the app's title and the URL scheme of its deep links. */
 const APP = Object.freeze({ title: 'brinmore', scheme: 'brinmore' });
 
-module.exports = { APP, DEFAULTS };
+/**
+ * The items of a list constant, written separated by commas; none for "".
+ * @param {string} text
+ */
+const listOf = (text) => (text === '' ? [] : text.split(','));
+
+module.exports = { APP, DEFAULTS, listOf };

@@ -5,7 +5,7 @@
 // the bundler can inline its value; the app never reads its configuration
 // from the device. Plain CommonJS like the rest of the folder: its exports
 // are one object, where a module's each need an accessor of its own.
-const { APP, DEFAULTS } = require('./defaults');
+const { APP, DEFAULTS, listOf } = require('./defaults');
 
 module.exports = {
   APP,
@@ -15,4 +15,7 @@ module.exports = {
   registerWebViewsWithAds: (process.env.EXPO_PUBLIC_ADS_WEB_VIEW ?? DEFAULTS.adsWebView) === '1',
   /** Whether the ad network's consent step runs before the first ad request. */
   askForAdsConsent: (process.env.EXPO_PUBLIC_ADS_CONSENT ?? DEFAULTS.adsConsent) === '1',
+
+  /** The hosts whose https links open the app at that page of the site; none unless set. */
+  siteLinkHosts: listOf(process.env.EXPO_PUBLIC_SITE_LINK_HOSTS ?? DEFAULTS.siteLinkHosts),
 };
