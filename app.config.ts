@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import withSiteLinks from './plugins/with_site_links';
 import withWebViewFiles from './plugins/with_web_view_files';
 import { APP, checkEnvFiles, orExit, readBuildConstants } from './src/config/build_constants';
+import { listOf } from './src/config/defaults';
 import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
@@ -13,8 +15,14 @@ const constants = orExit(() => {
 });
 
 // The project's own config plugins wrap the config (./plugins).
+const withOwnPlugins = (config: ExpoConfig) =>
+  withSiteLinks(withWebViewFiles(config), {
+    hosts: listOf(constants.siteLinkHosts),
+    teamId: constants.iosTeamId,
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWebViewFiles({
+  withOwnPlugins({
     ...config,
     name: APP.title,
     slug: 'brinmore',
