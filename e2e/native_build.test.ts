@@ -275,6 +275,64 @@ describe("the site's links", () => {
       domains: HOSTS.map((host) => `applinks:${host}`),
     });
   });
+
+  it("are what the site's files, written for the same build, name", () => {
+    const fingerprint = Array(32).fill('5A').join(':');
+    const env = { ...ON, ANDROID_SIGNING_CERT_SHA256: fingerprint, IOS_TEAM_ID: 'ABCDE12345' };
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-site-files-'));
+    try {
+      for (const platform of ['android', 'ios']) {
+        expect(expo(['prebuild', '--no-install', '--platform', platform], env).status).toBe(0);
+      }
+      const written = spawnSync(process.execPath, ['scripts/site_files.js', out], {
+        cwd: copy,
+        env: shellWith(env),
+        encoding: 'utf8',
+      });
+      expect(written.status).toBe(0);
+      const file = (name: string) =>
+        JSON.parse(fs.readFileSync(path.join(out, '.well-known', name), 'utf8'));
+
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const verified = manifest.match(
+        /<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/g,
+      )!;
+      expect(verified).toHaveLength(1);
+      const manifestHosts = [...verified[0]!.matchAll(/android:host="([^"]+)"/g)].map(([, h]) => h);
+      const applicationId = /applicationId '([^']+)'/.exec(read('android/app/build.gradle'))![1];
+      const [assetLinks] = file('assetlinks.json');
+      expect(assetLinks.target).toEqual({
+        namespace: 'android_app',
+        package_name: applicationId,
+        sha256_cert_fingerprints: [fingerprint],
+      });
+
+      const entitlements = read('ios/brinmore/brinmore.entitlements');
+      const domains = [...entitlements.matchAll(/<string>applinks:([^<]+)<\/string>/g)].map(
+        ([, domain]) => domain,
+      );
+      const pbxproj = read('ios/brinmore.xcodeproj/project.pbxproj');
+      const settings = (key: string) =>
+        new Set([...pbxproj.matchAll(new RegExp(`${key} = "?([^";]+)"?;`, 'g'))].map(([, v]) => v));
+      const [bundleId] = settings('PRODUCT_BUNDLE_IDENTIFIER');
+      expect([...settings('DEVELOPMENT_TEAM')]).toEqual(['ABCDE12345']);
+      expect(file('apple-app-site-association').applinks.details).toEqual([
+        { appIDs: [`ABCDE12345.${bundleId}`], components: [{ '/': '/*' }] },
+      ]);
+
+      // Each host the phones take serves both files.
+      expect(manifestHosts).toEqual(HOSTS);
+      expect(domains).toEqual(HOSTS);
+      for (const name of ['assetlinks.json', 'apple-app-site-association']) {
+        const where = HOSTS.map((host) => `https://${host}/.well-known/${name}`).join(' and ');
+        expect(written.stdout).toContain(`; serve it at ${where}`);
+      }
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+      for (const platform of ['android', 'ios'])
+        expo(['prebuild', '--no-install', '--platform', platform]);
+    }
+  });
 });
 
 describe('a build after one with other constants, on the same warm cache', () => {
