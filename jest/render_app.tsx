@@ -38,18 +38,21 @@ async function inSameTest<T>(started: number, step: Promise<T>): Promise<T> {
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
- * at `location` (a deep link on native, a new entry in the web history).
+ * at `location` (a deep link on native, a new entry in the web history), or
+ * opened by `link`, of any scheme (native only).
  */
 export async function startApp({
   stored = {},
   location = '/',
-}: { stored?: Record<string, string>; location?: string } = {}) {
+  link,
+}: { stored?: Record<string, string>; location?: string; link?: string } = {}) {
   const test = testsEnded;
   await inSameTest(test, AsyncStorage.clear());
   // AsyncStorage refuses an empty list of entries.
   const entries = Object.entries(stored);
   if (entries.length > 0) await inSameTest(test, AsyncStorage.multiSet(entries));
-  openAt(location);
+  if (link === undefined) openAt(location);
+  else openByLink(link);
   await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);
   await inSameTest(
@@ -70,8 +73,13 @@ export function openAt(location: string) {
   if (Platform.OS === 'web') {
     window.history.pushState(null, '', location);
   } else {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+    openByLink(`brinmore://${location.slice(1)}`);
   }
+}
+
+/** The link, of any scheme, that the next app or router is opened by (native only). */
+export function openByLink(url: string) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
 }
 
 /** A link, of any scheme, that reaches the running app (native only). */
