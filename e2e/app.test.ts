@@ -127,6 +127,16 @@ describe('the home screen', () => {
     },
   );
 
+  // A link to the site opens the site itself; the page takes none of its paths.
+  it('opened at a path of the site, frames the site at its root and keeps the address', async () => {
+    const location = '/news/item?id=7#comments';
+    const { page } = await open({ path: location });
+    expect(app!.frame().url()).toBe(SITE);
+    expect(app!.siteLoads()).toBe(1);
+    const { pathname, search, hash } = new URL(page.url());
+    expect(pathname + search + hash).toBe(location);
+  });
+
   it('stacks a second home screen at /homePage, and the back button returns to /', async () => {
     const { page } = await open();
     await page.goto(`${server.origin}/homePage`);
