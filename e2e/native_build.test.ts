@@ -418,7 +418,7 @@ describe("the publisher's values", () => {
           });
           expect(run.status).toBe(1);
           expect(run.stderr).toContain(
-            `brinmore: ${variable} is set in ${name}, which only some of a build's commands read; put it in .env.local (or .env)`,
+            `brinmore: ${variable} is set in ${name}, which only some of a build's commands read; put it in .env, which every command and a cloud build read`,
           );
         }
       } finally {
