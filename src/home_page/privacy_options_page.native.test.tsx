@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { deviceAppearance } from '../../jest/fakes';
 import { consent } from '../../jest/native/ads';
-import { arriveAt, homeScreens, nextFrame, startApp } from '../../jest/render_app';
+import { arriveAt, homeScreens, linkTo, nextFrame, startApp } from '../../jest/render_app';
 
 // A build with EXPO_PUBLIC_ADS_CONSENT=1.
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), askForAdsConsent: true }));
@@ -69,7 +69,7 @@ describe('the way to change the choice', () => {
     [
       'REQUIRED',
       [
-        'brinmore: the ad network requires that users can change their choice: the site must link to brinmore://privacyOptions',
+        `brinmore: the ad network requires that users can change their choice: the site must link to ${linkTo('/privacyOptions')}`,
       ],
     ],
     ['NOT_REQUIRED', []],
