@@ -74,6 +74,19 @@ function introspect(cwd: string, env: Record<string, string>) {
 const ownLines = (output: string) =>
   output.split('\n').filter((line) => line.startsWith('brinmore: '));
 
+// The Android bundle as Gradle's release build makes it
+// (android/app/build.gradle: bundleCommand "export:embed").
+function embedAndroid(cwd: string, env: Record<string, string>) {
+  const out = fs.mkdtempSync(path.join(cwd, 'out-'));
+  const bundle = path.join(out, 'index.android.bundle');
+  const args = ['--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts'];
+  const outputs = ['--bundle-output', bundle, '--assets-dest', out];
+  const run = expoIn(cwd, ['export:embed', ...args, ...outputs], env);
+  expect(run.stderr).not.toMatch(/^brinmore: .* expected /m);
+  expect(run.status).toBe(0);
+  return { bundle: fs.readFileSync(bundle, 'utf8'), lines: ownLines(run.stderr) };
+}
+
 /** The bundle of an export, as text: Hermes keeps its strings as plain bytes. */
 function bundleIn(out: string, platform: string) {
   const js = path.join(out, '_expo', 'static', 'js', platform);
@@ -408,6 +421,11 @@ describe('a store build', () => {
     expect(prebuild('android', ANDROID_IDS)).toEqual({ status: 0, lines: [] });
   });
 
+  it('for Android makes its bundle with the iOS test id, as Gradle does', () => {
+    const { bundle } = embedAndroid(copy, { ...production.env, ...ANDROID_IDS });
+    expect(bundle).toContain(ANDROID_IDS.EXPO_PUBLIC_ANDROID_AD_UNIT_ID);
+  }, 180_000);
+
   it('for iOS fails while the iOS id is a test id, naming it', () => {
     expect(prebuild('ios', ANDROID_IDS)).toEqual({
       status: 1,
@@ -594,17 +612,6 @@ describe('a cloud build', () => {
   });
   // What the worker sets for every Android build.
   const WORKER = { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' };
-  // The Android bundle as Gradle's release build has the worker make it
-  // (android/app/build.gradle: bundleCommand "export:embed").
-  const exportAndroid = (env: Record<string, string>) => {
-    const out = fs.mkdtempSync(path.join(cloud, 'out-'));
-    const bundle = path.join(out, 'index.android.bundle');
-    const args = ['--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts'];
-    const outputs = ['--bundle-output', bundle, '--assets-dest', out];
-    const run = expoIn(cloud, ['export:embed', ...args, ...outputs], env);
-    expect(run.status).toBe(0);
-    return { bundle: fs.readFileSync(bundle, 'utf8'), lines: ownLines(run.stderr) };
-  };
   const placeholder = (variable: string, value: string) =>
     `brinmore: ${variable} is still ${JSON.stringify(value)}, a placeholder; set your own in .env, the file a cloud build reads`;
 
@@ -617,7 +624,7 @@ describe('a cloud build', () => {
       placeholder('ANDROID_PACKAGE', 'app.brinmore'),
     ];
     expect(ownLines(introspect(cloud, env).stderr)).toEqual(lines);
-    const exported = exportAndroid(env);
+    const exported = embedAndroid(cloud, env);
     expect(new Set(exported.lines)).toEqual(new Set(lines));
     expect(exported.bundle).toContain('https://example.com/');
   }, 180_000);
@@ -697,7 +704,7 @@ describe('a cloud build', () => {
       expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
         PUBLISHER.ANDROID_ADS_APP_ID,
       );
-      const exported = exportAndroid(env);
+      const exported = embedAndroid(cloud, env);
       expect(exported.lines).toEqual([]);
       for (const value of [
         PUBLISHER.EXPO_PUBLIC_APP_TITLE,
