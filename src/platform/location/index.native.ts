@@ -9,8 +9,8 @@ const PREFIX = `${APP.scheme}://`;
 // Some platforms never answer for the link the app was opened with, or fail.
 const INITIAL_URL_WAIT_MS = 150;
 
-// "brinmore://homePage?x=1" is the location "/homePage?x=1"; a link of
-// another scheme names no location of the app.
+// With the scheme "brinmore", "brinmore://homePage?x=1" is the location
+// "/homePage?x=1"; a link of another scheme names no location of the app.
 const locationOf = (url: string | null) =>
   url?.startsWith(PREFIX) ? `/${url.slice(PREFIX.length)}` : null;
 
