@@ -37,6 +37,12 @@ describe("the environment of the app's config", () => {
     expect(configEnv(argv, env, root)).toBe(env);
   });
 
+  it("reads the project's own .env where no folder is named", () => {
+    const committed = fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8');
+    const name = /^([A-Z_]+)=/m.exec(committed)![1]!;
+    expect(configEnv(EAS_CLI, { EXPO_NO_DOTENV: '1' })).toHaveProperty(name);
+  });
+
   it('without a committed .env, is the environment as it is', () => {
     fs.rmSync(path.join(root, '.env'));
     const env = { EXPO_NO_DOTENV: '1' };

@@ -184,17 +184,17 @@ const readRuntimeConstants = (env) => readAll(env, [], RUNTIME);
 const readBuildConstants = (env, argv = []) =>
   readAll(env, argv, /** @type {ConstantName[]} */ (Object.keys(ENV)));
 
-// What a publisher replaces before anything ships, by the platform that
-// ships it; a cloud build still carrying one of them says so.
-/** @type {Readonly<Partial<Record<ConstantName, readonly Platform[]>>>} */
-const PLACEHOLDERS = {
-  webAddress: PLATFORMS,
-  androidAdUnitId: ['android'],
-  androidAdAppId: ['android'],
-  androidPackage: ['android'],
-  iosAdAppId: ['ios'],
-  iosBundleId: ['ios'],
-};
+// What a publisher replaces before anything ships, with the platforms that
+// ship it; a cloud build still carrying one of them says so.
+/** @type {readonly [Exclude<ConstantName, 'easProjectId'>, readonly Platform[]][]} */
+const PLACEHOLDERS = [
+  ['webAddress', PLATFORMS],
+  ['androidAdUnitId', ['android']],
+  ['androidAdAppId', ['android']],
+  ['androidPackage', ['android']],
+  ['iosAdAppId', ['ios']],
+  ['iosBundleId', ['ios']],
+];
 
 /**
  * In a cloud build (EAS_BUILD set), one line for each placeholder the
@@ -207,11 +207,10 @@ const PLACEHOLDERS = {
 function cloudBuildPlaceholders(env, constants, argv = []) {
   if (!env.EAS_BUILD) return [];
   const platforms = buildPlatforms(env, argv);
-  return Object.entries(PLACEHOLDERS).flatMap(([key, shippedOn]) => {
-    const name = /** @type {ConstantName} */ (key);
-    const value = constants[name] ?? '';
+  return PLACEHOLDERS.flatMap(([name, shippedOn]) => {
+    const value = constants[name];
     const placeholder = ALL_AD_IDS.has(name) ? isTestAdId(value) : value === DEFAULTS[name];
-    if (!placeholder || !shippedOn?.some((platform) => platforms.includes(platform))) return [];
+    if (!placeholder || !shippedOn.some((platform) => platforms.includes(platform))) return [];
     return [
       `${ENV[name]} is still ${JSON.stringify(value)}, a placeholder; set your own in .env, the file a cloud build reads`,
     ];

@@ -115,6 +115,36 @@ describe('build constants', () => {
   });
 
   it.each([
+    ['EXPO_PUBLIC_APP_TITLE', 'A'],
+    ['EXPO_PUBLIC_APP_TITLE', 'Café Ünïcode 2'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'a'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'com.example.shop+app-2'],
+    ['ANDROID_PACKAGE', 'a.b'],
+    ['ANDROID_PACKAGE', 'Com.Example_2.app'],
+    ['IOS_BUNDLE_ID', '1.2'],
+    ['IOS_BUNDLE_ID', 'com.example.123-app'],
+    ['APP_SLUG', 'a'],
+    ['APP_SLUG', 'Corner_Shop-2'],
+    ['APP_VERSION', '10'],
+    ['APP_VERSION', '1.10.100'],
+  ])('takes %s=%j as it is', (variable, value) => {
+    expect(Object.values(readBuildConstants({ [variable]: value }))).toContain(value);
+  });
+
+  it.each([
+    ['ANDROID_PACKAGE', '1com.example', 'reverse-DNS'],
+    ['ANDROID_PACKAGE', 'com.example.', 'reverse-DNS'],
+    ['IOS_BUNDLE_ID', '_com.example', 'reverse-DNS'],
+    ['EAS_PROJECT_ID', 'x0f8fad5b-d9cb-469f-a165-70867728950e', 'a UUID'],
+    ['EAS_PROJECT_ID', '0f8fad5b-d9cb-469f-a165-70867728950ex', 'a UUID'],
+  ])('rejects %s=%j, which holds a valid one inside it', (variable, value, form) => {
+    expect(() => readBuildConstants({ [variable]: value })).toThrow(
+      `${variable} is ${JSON.stringify(value)}, expected`,
+    );
+    expect(() => readBuildConstants({ [variable]: value })).toThrow(form);
+  });
+
+  it.each([
     'EXPO_PUBLIC_WEB_ADDRESS',
     'ANDROID_ADS_APP_ID',
     'IOS_ADS_APP_ID',
