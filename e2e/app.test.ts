@@ -12,6 +12,7 @@ import {
   serveBuild,
   SITE,
   tap,
+  TITLE,
   tapField,
   visibleFrame,
   waitForSite,
@@ -89,7 +90,7 @@ describe('the home screen', () => {
     }));
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', box: 'rgb(0, 0, 0)' });
     expect(await backgroundAt(page, 195, 840)).toBe(LIGHT);
-    expect(await page.title()).toBe('brinmore');
+    expect(await page.title()).toBe(TITLE);
     expect(app!.siteLoads()).toBe(1);
   });
 
@@ -123,7 +124,7 @@ describe('the home screen', () => {
       const { page } = await open({ path: location });
       expect(await placeholder().isVisible()).toBe(true);
       expect(new URL(page.url()).pathname).toBe(location);
-      expect(await page.title()).toBe('brinmore');
+      expect(await page.title()).toBe(TITLE);
     },
   );
 
@@ -144,7 +145,7 @@ describe('the home screen', () => {
     expect(await page.locator('iframe').count()).toBe(2);
     // Only the page on top shows its frame; the one below keeps its own hidden.
     expect(await page.locator('iframe:visible').count()).toBe(1);
-    expect(await page.title()).toBe('brinmore');
+    expect(await page.title()).toBe(TITLE);
     await page.goBack();
     await waitForSite(app!);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -4,6 +4,7 @@ import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakes } from './fakes';
+import { APP } from '../src/config';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
@@ -73,9 +74,12 @@ export function openAt(location: string) {
   if (Platform.OS === 'web') {
     window.history.pushState(null, '', location);
   } else {
-    openByLink(`brinmore://${location.slice(1)}`);
+    openByLink(linkTo(location));
   }
 }
+
+/** The app's own link to one of its locations. */
+export const linkTo = (location: string) => `${APP.scheme}://${location.slice(1)}`;
 
 /** The link, of any scheme, that the next app or router is opened by (native only). */
 export function openByLink(url: string) {
@@ -94,7 +98,7 @@ export async function followLink(url: string) {
 }
 
 /** A deep link to one of the app's locations that reaches the running app (native only). */
-export const arriveAt = (location: string) => followLink(`brinmore://${location.slice(1)}`);
+export const arriveAt = (location: string) => followLink(linkTo(location));
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {

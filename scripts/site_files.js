@@ -4,7 +4,7 @@
 // .well-known/apple-app-site-association (iOS). They are made from the
 // config a build of this project reads (app.config.ts over the build
 // constants), so they name the package, the bundle and the team that build
-// declares.
+// declares: ANDROID_PACKAGE, IOS_BUNDLE_ID and IOS_TEAM_ID.
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -3,7 +3,14 @@ import { act } from '@testing-library/react-native';
 import { deviceAppearance } from '../../jest/fakes';
 import { consent } from '../../jest/native/ads';
 import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
-import { arriveAt, followLink, homeScreens, nextFrame, startApp } from '../../jest/render_app';
+import {
+  arriveAt,
+  followLink,
+  homeScreens,
+  linkTo,
+  nextFrame,
+  startApp,
+} from '../../jest/render_app';
 import { webAddress } from '../config';
 
 // A build with EXPO_PUBLIC_ADS_CONSENT=1, whose site's links open the app.
@@ -90,7 +97,7 @@ describe('the way to change the choice', () => {
     [
       'REQUIRED',
       [
-        'brinmore: the ad network requires that users can change their choice: the site must link to brinmore://privacyOptions',
+        `brinmore: the ad network requires that users can change their choice: the site must link to ${linkTo('/privacyOptions')}`,
       ],
     ],
     ['NOT_REQUIRED', []],

@@ -11,7 +11,7 @@ import {
   sites,
   type LoadHow,
 } from '../../jest/native/web_view';
-import { setWindowSize } from '../../jest/render_app';
+import { linkTo, setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
 
@@ -85,8 +85,8 @@ describe('OrvaneWebView on a phone', () => {
     ['MAILTO:Someone@site.example', 'hand out'],
     ['content://contacts/people/1', 'drop'],
     ['file:///sdcard/secret.txt', 'drop'],
-    ['brinmore://homePage', 'drop'],
-    ['brinmore://privacyOptions', 'drop'],
+    [linkTo('/homePage'), 'drop'],
+    [linkTo('/privacyOptions'), 'drop'],
     ['otherapp://pay?amount=100', 'drop'],
     // No scheme has "_": the address has none, whatever follows it.
     ['my_tel:+441234567890', 'drop'],

@@ -40,7 +40,7 @@ async function start(options: Parameters<typeof startApp>[0]) {
   await settleWebViews();
 }
 
-async function linkTo(url: string) {
+async function followAndSettle(url: string) {
   await followLink(url);
   await settleWebViews();
 }
@@ -55,7 +55,7 @@ describe('a link to a page of the site', () => {
   it('reaching the running app, shows the page on the same screen, in the same web view, as a page of its history', async () => {
     await start({ location: '/' });
     const [screen] = homeScreens();
-    await linkTo(PAGE);
+    await followAndSettle(PAGE);
     expect(homeScreens()).toEqual([screen]);
     expect(loads()).toEqual([[ROOT, PAGE]]);
     const view = nativeWebViews[0] as AnyNativeWebView;
@@ -64,16 +64,16 @@ describe('a link to a page of the site', () => {
 
   it('loads nothing again when it names the page shown, and loads each other page once', async () => {
     await start({ link: PAGE });
-    await linkTo(PAGE);
-    await linkTo(`${ROOT}about`);
-    await linkTo(`${ROOT}about`);
+    await followAndSettle(PAGE);
+    await followAndSettle(`${ROOT}about`);
+    await followAndSettle(`${ROOT}about`);
     expect(loads()).toEqual([[PAGE, `${ROOT}about`]]);
   });
 
   it('goes to the page on top, and leaves the page under it as it was', async () => {
     await start({ location: '/homePage' });
     const screens = homeScreens();
-    await linkTo(PAGE);
+    await followAndSettle(PAGE);
     expect(homeScreens()).toEqual(screens);
     expect(shownScreens()).toEqual([screens[1]]);
     expect(loads()).toEqual([[ROOT], [ROOT, PAGE]]);
@@ -84,7 +84,7 @@ describe('a link to a page of the site', () => {
     async (path) => {
       await start({ location: '/' });
       const [screen] = homeScreens();
-      await linkTo(`${ROOT}${path.slice(1)}`);
+      await followAndSettle(`${ROOT}${path.slice(1)}`);
       expect(homeScreens()).toEqual([screen]);
       expect(loads()).toEqual([[ROOT, `${ROOT}${path.slice(1)}`]]);
     },
@@ -97,7 +97,7 @@ describe('a link to a page of the site', () => {
     ['no path and a fragment', 'https://example.com#top', 'https://example.com/#top'],
   ])('to %s is taken as the URL parser writes it: %s', async (_name, url, loaded) => {
     await start({ location: '/' });
-    await linkTo(url);
+    await followAndSettle(url);
     expect(loads()).toEqual([[ROOT, loaded]]);
   });
 
@@ -113,7 +113,7 @@ describe('a link to a page of the site', () => {
 
   it('is shown until a new height makes a fresh web view, which starts at the address', async () => {
     await start({ link: PAGE });
-    await linkTo(`${ROOT}about`);
+    await followAndSettle(`${ROOT}about`);
     setWindowSize(800, 400);
     await settleWebViews();
     expect(loads()).toEqual([[PAGE, `${ROOT}about`], [ROOT]]);
@@ -138,7 +138,7 @@ describe('a link the app does not take', () => {
     async (_name, url) => {
       await start({ link: url });
       const [screen] = homeScreens();
-      await linkTo(url);
+      await followAndSettle(url);
       expect(homeScreens()).toEqual([screen]);
       expect(loads()).toEqual([[ROOT]]);
       expect(Linking.openURL).not.toHaveBeenCalled();

@@ -10,13 +10,13 @@ const SITE_HOSTS = new Set(siteLinkHosts);
 // Some platforms never answer for the link the app was opened with, or fail.
 const INITIAL_URL_WAIT_MS = 150;
 
-// "brinmore://homePage?x=1" is the location "/homePage?x=1". An https link
-// to one of the site's hosts is that page of the site, written as a URL
-// parser writes it back ("https://Example.com?q" is "https://example.com/?q"),
-// so that the web view finds the address it holds equal. A link of any
-// other scheme or host names nothing of the app's; a host is compared
-// whole, so that "example.com.evil.test" or "example.com@evil.test" is
-// another host.
+// With the scheme "brinmore", "brinmore://homePage?x=1" is the location
+// "/homePage?x=1". An https link to one of the site's hosts is that page of
+// the site, written as a URL parser writes it back ("https://Example.com?q"
+// is "https://example.com/?q"), so that the web view finds the address it
+// holds equal. A link of any other scheme or host names nothing of the
+// app's; a host is compared whole, so that "example.com.evil.test" or
+// "example.com@evil.test" is another host.
 function linkOf(url: string | null): AppLink | null {
   if (!url) return null;
   if (url.startsWith(PREFIX)) return { location: `/${url.slice(PREFIX.length)}` };
