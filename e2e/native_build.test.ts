@@ -767,6 +767,8 @@ describe('a cloud build', () => {
       APP_SLUG: 'corner-shop',
       APP_VERSION: '1.4.0',
       EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      EXPO_PUBLIC_SITE_LINK_HOSTS: 'shop.brinmore.test',
+      IOS_TEAM_ID: 'ABCDE12345',
     };
     let committed: string;
     beforeAll(() => {
@@ -795,6 +797,8 @@ describe('a cloud build', () => {
           package: config.android.package,
           bundleIdentifier: config.ios.bundleIdentifier,
           projectId: config.extra.eas.projectId,
+          associatedDomains: config.ios.associatedDomains,
+          appleTeamId: config.ios.appleTeamId,
         }).toEqual({
           name: PUBLISHER.EXPO_PUBLIC_APP_TITLE,
           slug: PUBLISHER.APP_SLUG,
@@ -802,6 +806,8 @@ describe('a cloud build', () => {
           package: PUBLISHER.ANDROID_PACKAGE,
           bundleIdentifier: PUBLISHER.IOS_BUNDLE_ID,
           projectId: PUBLISHER.EAS_PROJECT_ID,
+          associatedDomains: [`applinks:${PUBLISHER.EXPO_PUBLIC_SITE_LINK_HOSTS}`],
+          appleTeamId: PUBLISHER.IOS_TEAM_ID,
         });
       } finally {
         fs.rmSync(local);
