@@ -521,6 +521,9 @@ describe('build constants', () => {
       ['https://example.com/', 'www.example.com,example.com'],
       ['https://www.example.com/', 'example.com,www.example.com'],
       ['https://shop.example.com/', 'www.shop.example.com'],
+      // Names with digits at either end are names, not IP addresses.
+      ['https://1und1.example/', '1und1.example'],
+      ['https://example.web3/', 'www.example.web3'],
     ])('takes, for %s, the hosts %j', (site, hosts) => {
       const env = { EXPO_PUBLIC_WEB_ADDRESS: site, [HOSTS]: hosts };
       expect(readBuildConstants(env).siteLinkHosts).toBe(hosts);
@@ -529,6 +532,12 @@ describe('build constants', () => {
 
     it.each([
       ['another host', 'https://example.com/', 'other.example', ', not "other.example"'],
+      [
+        'two other hosts',
+        'https://example.com/',
+        'other.example,www.other.example',
+        ', not "other.example", "www.other.example"',
+      ],
       ['a host of the site', 'https://example.com/', 'shop.example.com', 'not "shop.example.com"'],
       ['an upper-case host', 'https://example.com/', 'Example.com', 'not "Example.com"'],
       ['a second www.', 'https://www.example.com/', 'www.www.example.com', 'not "www.www'],
@@ -584,7 +593,9 @@ describe('build constants', () => {
     ])('refuses a fingerprint with %s, suggesting nothing', (_name, value) => {
       const read = () => readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: value });
       expect(read).toThrow(
-        `ANDROID_SIGNING_CERT_SHA256 is ${JSON.stringify(value)}, expected SHA-256 fingerprints separated by commas, each 32 pairs of upper-case hex digits joined by ":"`,
+        new BuildConfigError([
+          `ANDROID_SIGNING_CERT_SHA256 is ${JSON.stringify(value)}, expected SHA-256 fingerprints separated by commas, each 32 pairs of upper-case hex digits joined by ":"`,
+        ]),
       );
       expect(read).not.toThrow('; write');
     });
