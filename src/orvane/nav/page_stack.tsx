@@ -12,12 +12,15 @@ import { StyleSheet, View } from 'react-native';
 import type { PageOf } from './locations';
 import { usePageTitles } from '../../platform/screen_reader';
 import { ScreenStack, StackScreen } from '../../platform/screen_stack';
+import type { SiteVisit } from '../../platform/web_view/types';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
   key: string;
   /** How often its location was arrived at while it was on top: 1 when made. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top. */
+  siteVisit?: SiteVisit;
 }
 
 /** What a page is told of its place in the stack. */
@@ -28,6 +31,8 @@ export interface PagePlace {
   canPop: boolean;
   /** How often its location was arrived at while it was on top: a link to where the user is counts. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top, for its web view. */
+  siteVisit?: SiteVisit;
 }
 
 const PagePlaceContext = createContext<PagePlace | null>(null);
@@ -60,8 +65,21 @@ interface PageProps extends PagePlace {
   children: ReactNode;
 }
 
-function Page({ id, onTop, canPop, arrivals, poppable, title, onPop, children }: PageProps) {
-  const place = useMemo(() => ({ onTop, canPop, arrivals }), [onTop, canPop, arrivals]);
+function Page({
+  id,
+  onTop,
+  canPop,
+  arrivals,
+  siteVisit,
+  poppable,
+  title,
+  onPop,
+  children,
+}: PageProps) {
+  const place = useMemo(
+    () => ({ onTop, canPop, arrivals, siteVisit }),
+    [onTop, canPop, arrivals, siteVisit],
+  );
   const [ownSwipe, setOwnSwipe] = useState(false);
   return (
     <StackScreen id={id} onTop={onTop} gestureEnabled={!ownSwipe} onDismissed={onPop}>
@@ -120,6 +138,7 @@ export function PageStack({
           onTop={index === pages.length - 1}
           canPop={pages.length > 1}
           arrivals={page.arrivals}
+          siteVisit={page.siteVisit}
           poppable={index > 0}
           title={titleOf(page.key)}
           onPop={() => onPopPage(page.key)}
