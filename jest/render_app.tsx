@@ -143,15 +143,20 @@ export function hiddenFromScreenReaders(element: Node): boolean {
 }
 
 /**
- * Whether a touch can reach the element: it is in the window, and no view
- * around it lets touches through only.
+ * Whether a touch can reach the element: it is in the window, displayed
+ * (what is not has no box to touch), and no view around it lets touches
+ * through only.
  */
 export function reachableByTouch(element: Node): boolean {
   if (outOfWindow(element)) return false;
   for (let node: Node | null = element; node; node = node.parent) {
-    const pointerEvents =
-      node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as ViewStyle)?.pointerEvents;
-    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only')) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle);
+    const pointerEvents = node.props.pointerEvents ?? style?.pointerEvents;
+    if (
+      style?.display === 'none' ||
+      pointerEvents === 'none' ||
+      (node !== element && pointerEvents === 'box-only')
+    ) {
       return false;
     }
   }
