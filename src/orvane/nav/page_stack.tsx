@@ -7,7 +7,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { PageOf } from './locations';
 import { usePageTitles } from '../../platform/screen_reader';
@@ -82,19 +81,18 @@ function Page({
   );
   const [ownSwipe, setOwnSwipe] = useState(false);
   return (
-    <StackScreen id={id} onTop={onTop} gestureEnabled={!ownSwipe} onDismissed={onPop}>
-      {/* VoiceOver's escape goes back, as the swipe does. A view that is
-          flattened away has no native view to take it. */}
-      <View
-        style={styles.page}
-        collapsable={false}
-        onAccessibilityEscape={poppable ? onPop : undefined}
-      >
-        {title}
-        <OwnBackSwipeContext.Provider value={setOwnSwipe}>
-          <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
-        </OwnBackSwipeContext.Provider>
-      </View>
+    <StackScreen
+      id={id}
+      onTop={onTop}
+      gestureEnabled={!ownSwipe}
+      onDismissed={onPop}
+      // VoiceOver's escape goes back, as the swipe does.
+      onEscape={poppable ? onPop : undefined}
+    >
+      {title}
+      <OwnBackSwipeContext.Provider value={setOwnSwipe}>
+        <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
+      </OwnBackSwipeContext.Provider>
     </StackScreen>
   );
 }
@@ -149,5 +147,3 @@ export function PageStack({
     </ScreenStack>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

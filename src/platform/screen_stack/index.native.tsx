@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ScreenStack as NativeStack, Screen } from 'react-native-screens';
 
 import type { ScreenStack as Shape, StackScreenProps } from './types';
@@ -16,7 +16,13 @@ export function ScreenStack({ children }: { children: ReactNode }) {
 // the navigation bar, Android adds no toolbar). The library's item would
 // add that config, a form sheet's content wrapper and, on iOS 26, a
 // safe-area view that applies no inset under a hidden header: bytes only.
-export function StackScreen({ id, gestureEnabled, onDismissed, children }: StackScreenProps) {
+export function StackScreen({
+  id,
+  gestureEnabled,
+  onDismissed,
+  onEscape,
+  children,
+}: StackScreenProps) {
   return (
     <Screen
       // As the item sets them: a screen of a native stack.
@@ -34,11 +40,14 @@ export function StackScreen({ id, gestureEnabled, onDismissed, children }: Stack
       onDismissed={onDismissed}
       style={StyleSheet.absoluteFill}
     >
-      {children}
+      {/* A view that is flattened away has no native view to take the escape. */}
+      <View style={styles.content} collapsable={false} onAccessibilityEscape={onEscape}>
+        {children}
+      </View>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({ stack: { flex: 1 } });
+const styles = StyleSheet.create({ stack: { flex: 1 }, content: { flex: 1 } });
 
 ({ ScreenStack, StackScreen }) satisfies Shape;

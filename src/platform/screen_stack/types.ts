@@ -12,6 +12,8 @@ export interface StackScreenProps {
    * once the caller has taken it off itself.
    */
   onDismissed: () => void;
+  /** Where set, VoiceOver's escape (two fingers, a Z) calls it, as a pop by the swipe does. */
+  onEscape?: () => void;
   children: ReactNode;
 }
 
