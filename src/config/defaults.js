@@ -1,7 +1,8 @@
 // @ts-check
-// The values a build takes when a variable is unset. Plain CommonJS without
-// dependencies: the app bundle and the build's own checks
-// (build_constants.js) both read it.
+// The values a build takes when a variable is unset, for the build's own
+// checks (build_constants.js): the app's (app_defaults.js) and the native
+// build's. Plain CommonJS with no dependency but that file.
+const { APP_DEFAULTS, listOf } = require('./app_defaults');
 
 /**
  * What the running app needs.
@@ -44,12 +45,7 @@
  * @type {Readonly<BuildConstants>}
  */
 const DEFAULTS = Object.freeze({
-  title: 'brinmore',
-  scheme: 'brinmore',
-  webAddress: 'https://example.com/',
-  androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  adsConsent: '0',
-  adsWebView: '0',
+  ...APP_DEFAULTS,
   androidPackage: 'app.brinmore',
   iosBundleId: 'app.brinmore',
   slug: 'brinmore',
@@ -58,11 +54,5 @@ const DEFAULTS = Object.freeze({
   androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
 });
-
-/**
- * The items of a list constant, written separated by commas; none when unset.
- * @param {string | undefined} text
- */
-const listOf = (text) => (text ? text.split(',') : []);
 
 module.exports = { DEFAULTS, listOf };
