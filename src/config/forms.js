@@ -163,6 +163,51 @@ function checkFingerprints(value) {
   return new Refusal(`expected ${FINGERPRINTS_FORM}${suggestion}`);
 }
 
+// Lower case: URL parsers write a scheme in lower case, and Android matches
+// a link's scheme case-sensitively.
+const SCHEME_FORM =
+  'a URL scheme: a lower-case letter, then lower-case letters, digits, "+", "-" or "."';
+// Schemes the web view loads or hands to the phone's own apps, and those the
+// system keeps: a deep link of the app under one of them would never reach it.
+const TAKEN_SCHEMES = new Set([
+  ...['http', 'https', 'about', 'data', 'blob', 'javascript', 'file', 'content', 'intent'],
+  ...['tel', 'mailto', 'sms', 'geo', 'market'],
+]);
+
+/** @type {Check} */
+function checkScheme(value) {
+  if (!/^[a-z][a-z\d+.-]*$/.test(value)) return new Refusal(`expected ${SCHEME_FORM}`);
+  if (TAKEN_SCHEMES.has(value)) {
+    return new Refusal(
+      `expected ${SCHEME_FORM} of the app's own, not one the web view or the phone already uses`,
+    );
+  }
+  return value;
+}
+
+const PACKAGE_FORM =
+  'a reverse-DNS name such as "com.example.app": two or more parts joined by ".", each a letter followed by letters, digits or "_", and none a Java keyword';
+// Each part of an Android package is a Java identifier: the build generates
+// Java and Kotlin in it, which a keyword would not compile.
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/** @type {Check} */
+function checkAndroidPackage(value) {
+  const parts = value.split('.');
+  const wellFormed = parts.length >= 2 && parts.every((part) => /^[a-z][a-z\d_]*$/i.test(part));
+  if (!wellFormed || parts.some((part) => JAVA_KEYWORDS.has(part))) {
+    return new Refusal(`expected ${PACKAGE_FORM}`);
+  }
+  return value;
+}
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
 
@@ -172,12 +217,7 @@ const FORMS = {
     /^\S(?:[^\p{Cc}]*\S)?$/u,
     'a name on one line, with no control character and no space at either end',
   ),
-  // Lower case: URL parsers write a scheme in lower case, and Android matches
-  // a link's scheme case-sensitively.
-  scheme: matching(
-    /^[a-z][a-z\d+.-]*$/,
-    'a URL scheme: a lower-case letter, then lower-case letters, digits, "+", "-" or "."',
-  ),
+  scheme: checkScheme,
   webAddress: checkWebAddress,
   androidAdUnitId: matching(
     /^ca-app-pub-\d{16}\/\d{10}$/,
@@ -185,10 +225,7 @@ const FORMS = {
   ),
   adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
   adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
-  androidPackage: matching(
-    /^[a-z][a-z\d_]*(?:\.[a-z][a-z\d_]*)+$/i,
-    'a reverse-DNS name such as "com.example.app": two or more parts joined by ".", each a letter followed by letters, digits or "_"',
-  ),
+  androidPackage: checkAndroidPackage,
   iosBundleId: matching(
     /^[a-z\d-]+(?:\.[a-z\d-]+)+$/i,
     'a reverse-DNS name such as "com.example.app": two or more parts joined by ".", each of letters, digits or "-"',
