@@ -1,6 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import prettierConfig from 'eslint-config-prettier/flat';
 import globals from 'globals';
-import prettierRecommended from 'eslint-plugin-prettier/recommended';
 import { defineConfig } from 'eslint/config';
 
 // The native SDKs: only their adapters under src/platform/ reach them.
@@ -15,7 +15,9 @@ const SDKS = [
 
 export default defineConfig([
   expoConfig,
-  prettierRecommended,
+  // Formatting is Prettier's own check (npm run lint): here only the rules
+  // that would fight it are turned off.
+  prettierConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', '**/*.json'],
   },
