@@ -29,6 +29,10 @@ const ENV = Object.freeze({
   iosAdAppId: 'IOS_ADS_APP_ID',
   adsConsent: 'EXPO_PUBLIC_ADS_CONSENT',
   adsWebView: 'EXPO_PUBLIC_ADS_WEB_VIEW',
+  // The device features the site may ask for.
+  siteLocation: 'EXPO_PUBLIC_SITE_LOCATION',
+  siteCamera: 'EXPO_PUBLIC_SITE_CAMERA',
+  siteMicrophone: 'EXPO_PUBLIC_SITE_MICROPHONE',
 });
 
 /**
@@ -109,6 +113,8 @@ function checkWebAddress(value) {
 const matching = (pattern, expected) => (value) =>
   pattern.test(value) ? value : new Refusal(`expected ${expected}`);
 
+const ON_OFF = matching(/^[01]$/, '"1" (on) or "0" (off)');
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
 
@@ -121,10 +127,14 @@ const CHECKS = {
   ),
   androidAdAppId: matching(APP_ID, APP_ID_FORM),
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
-  adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
-  adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
+  adsConsent: ON_OFF,
+  adsWebView: ON_OFF,
+  siteLocation: ON_OFF,
+  siteCamera: ON_OFF,
+  siteMicrophone: ON_OFF,
 };
 const AD_IDS = ['androidAdUnitId', 'androidAdAppId', 'iosAdAppId'];
+const SITE_FEATURES = /** @type {const} */ (['siteLocation', 'siteCamera', 'siteMicrophone']);
 
 // Set by the production profile of eas.json: a build for the stores. It
 // fails closed: any value but none, an empty one or "0" is a store build.
@@ -188,7 +198,13 @@ function readAll(env, names) {
  * @returns {RuntimeConstants}
  */
 function readRuntimeConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsConsent', 'adsWebView']);
+  return readAll(env, [
+    'webAddress',
+    'androidAdUnitId',
+    'adsConsent',
+    'adsWebView',
+    ...SITE_FEATURES,
+  ]);
 }
 
 /**
@@ -201,6 +217,7 @@ function readBuildConstants(env) {
     'androidAdUnitId',
     'adsConsent',
     'adsWebView',
+    ...SITE_FEATURES,
     'androidAdAppId',
     'iosAdAppId',
   ]);

@@ -25,6 +25,9 @@ describe('build constants', () => {
       IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
       EXPO_PUBLIC_ADS_CONSENT: '1',
       EXPO_PUBLIC_ADS_WEB_VIEW: '1',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '1',
     };
     expect(readBuildConstants(env)).toEqual({
       webAddress: 'https://brinmore.example/',
@@ -33,6 +36,9 @@ describe('build constants', () => {
       iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
       adsConsent: '1',
       adsWebView: '1',
+      siteLocation: '1',
+      siteCamera: '1',
+      siteMicrophone: '1',
     });
   });
 
@@ -55,6 +61,9 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_ADS_CONSENT', 'true', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_CONSENT', '01', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', '01', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_LOCATION', 'true', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_CAMERA', 'yes', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_MICROPHONE', ' 1', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
     expect(read).toThrow(BuildConfigError);
@@ -62,14 +71,18 @@ describe('build constants', () => {
     expect(read).toThrow(form);
   });
 
-  it.each(['EXPO_PUBLIC_WEB_ADDRESS', 'ANDROID_ADS_APP_ID', 'IOS_ADS_APP_ID'])(
-    'says that an empty %s is empty, and takes no default for it',
-    (variable) => {
-      expect(() => readBuildConstants({ [variable]: '' })).toThrow(
-        new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
-      );
-    },
-  );
+  it.each([
+    'EXPO_PUBLIC_WEB_ADDRESS',
+    'ANDROID_ADS_APP_ID',
+    'IOS_ADS_APP_ID',
+    'EXPO_PUBLIC_SITE_LOCATION',
+    'EXPO_PUBLIC_SITE_CAMERA',
+    'EXPO_PUBLIC_SITE_MICROPHONE',
+  ])('says that an empty %s is empty, and takes no default for it', (variable) => {
+    expect(() => readBuildConstants({ [variable]: '' })).toThrow(
+      new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
+    );
+  });
 
   it('names every bad variable at once, one line each', () => {
     const read = () =>
@@ -233,6 +246,9 @@ describe('build constants', () => {
       androidAdUnitId: DEFAULTS.androidAdUnitId,
       adsConsent: '0',
       adsWebView: '0',
+      siteLocation: '0',
+      siteCamera: '0',
+      siteMicrophone: '0',
     });
   });
 });

@@ -10,6 +10,9 @@
  * @property {string} androidAdUnitId The banner's advertising unit on Android.
  * @property {'0' | '1'} adsConsent "1": the ad network's consent step runs before the first ad request.
  * @property {'0' | '1'} adsWebView "1": the web view is registered with the ads SDK, for the site's own ads.
+ * @property {'0' | '1'} siteLocation "1": the site may ask for the device's location.
+ * @property {'0' | '1'} siteCamera "1": the site may ask for the camera (getUserMedia).
+ * @property {'0' | '1'} siteMicrophone "1": the site may ask for the microphone (getUserMedia).
  */
 
 /**
@@ -29,6 +32,10 @@ const DEFAULTS = Object.freeze({
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
   adsConsent: '0',
   adsWebView: '0',
+  // What the site may ask of the device: nothing unless the publisher says so.
+  siteLocation: '0',
+  siteCamera: '0',
+  siteMicrophone: '0',
 });
 
 /** Fixed for every build: the app's title and the URL scheme of its deep links. */

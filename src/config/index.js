@@ -15,4 +15,10 @@ module.exports = {
   registerWebViewsWithAds: (process.env.EXPO_PUBLIC_ADS_WEB_VIEW ?? DEFAULTS.adsWebView) === '1',
   /** Whether the ad network's consent step runs before the first ad request. */
   askForAdsConsent: (process.env.EXPO_PUBLIC_ADS_CONSENT ?? DEFAULTS.adsConsent) === '1',
+  /** What the site may ask of the device, each through the system's own prompt. */
+  siteMayUse: Object.freeze({
+    location: (process.env.EXPO_PUBLIC_SITE_LOCATION ?? DEFAULTS.siteLocation) === '1',
+    camera: (process.env.EXPO_PUBLIC_SITE_CAMERA ?? DEFAULTS.siteCamera) === '1',
+    microphone: (process.env.EXPO_PUBLIC_SITE_MICROPHONE ?? DEFAULTS.siteMicrophone) === '1',
+  }),
 };
