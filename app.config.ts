@@ -87,5 +87,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           delayAppMeasurementInit: constants.adsConsent === '1',
         },
       ],
+      // What the build lets the site ask of the device: the permissions and
+      // purpose strings of each feature that is on, nothing for the others.
+      [
+        './plugins/with_site_features',
+        {
+          location: constants.siteLocation === '1',
+          camera: constants.siteCamera === '1',
+          microphone: constants.siteMicrophone === '1',
+        },
+      ],
     ],
   });

@@ -191,17 +191,29 @@ describe('the iOS build', () => {
   });
 });
 
-describe("the ad network SDK's measurement", () => {
-  // What prebuild would write, read from Expo's own view of the native projects.
-  function introspect(env: Record<string, string>) {
-    const run = expo(['config', '--type', 'introspect', '--json'], env);
-    expect(run.status).toBe(0);
-    const { modResults } = JSON.parse(run.stdout)._internal as {
-      modResults: {
-        ios: { infoPlist: Record<string, unknown> };
-        android: { manifest: { manifest: { application: { 'meta-data'?: { $: object }[] }[] } } };
+type Tag = { $: Record<string, string> };
+
+// What prebuild would write, read from Expo's own view of the native projects.
+function introspect(env: Record<string, string>) {
+  const run = expo(['config', '--type', 'introspect', '--json'], env);
+  expect(run.status).toBe(0);
+  return JSON.parse(run.stdout)._internal.modResults as {
+    ios: { infoPlist: Record<string, unknown> };
+    android: {
+      manifest: {
+        manifest: {
+          application: { 'meta-data'?: Tag[] }[];
+          'uses-permission'?: Tag[];
+          'uses-feature'?: Tag[];
+        };
       };
     };
+  };
+}
+
+describe("the ad network SDK's measurement", () => {
+  function measurement(env: Record<string, string>) {
+    const modResults = introspect(env);
     const metaData = modResults.android.manifest.manifest.application[0]!['meta-data'] ?? [];
     const delayed = metaData
       .map(({ $ }) => $ as Record<string, string>)
@@ -219,8 +231,79 @@ describe("the ad network SDK's measurement", () => {
     ['waits for consent in a build that asks for it', '1', { ios: true, android: 'true' }],
     ['starts at once in a build that does not', '0', { ios: false, android: 'false' }],
   ])('%s', (_name, consent, expected) => {
-    expect(introspect({ EXPO_PUBLIC_ADS_CONSENT: consent })).toEqual(expected);
+    expect(measurement({ EXPO_PUBLIC_ADS_CONSENT: consent })).toEqual(expected);
   });
+});
+
+describe('the device features a build lets the site ask for', () => {
+  const FILE_INPUT_TEXTS = {
+    NSCameraUsageDescription:
+      'A page you are viewing asks to take a photo or a video, for example to upload it.',
+    NSMicrophoneUsageDescription:
+      'A page you are viewing asks to record sound with a video, for example to upload it.',
+  };
+
+  // What a build declares beyond what it declares with every feature off.
+  function declared(env: Record<string, string>) {
+    const { android, ios } = introspect(env);
+    const { manifest } = android.manifest;
+    const always = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+    const kept = (manifest['uses-permission'] ?? []).filter(({ $ }) => !$['tools:node']);
+    const purposes = Object.fromEntries(
+      Object.entries(ios.infoPlist).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    return {
+      permissions: kept.map(({ $ }) => $['android:name']).filter((name) => !always.includes(name!)),
+      hardware: (manifest['uses-feature'] ?? []).map(({ $ }) => $),
+      purposes,
+    };
+  }
+
+  const optional = (...names: string[]) =>
+    names.map((name) => ({ 'android:name': name, 'android:required': 'false' }));
+
+  it('off, adds no permission, no hardware and no purpose string of its own', () => {
+    expect(declared({})).toEqual({
+      permissions: [],
+      hardware: [],
+      purposes: {
+        ...FILE_INPUT_TEXTS,
+        NSPhotoLibraryAddUsageDescription:
+          'A page you are viewing asks to save an image to your photos.',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_SITE_LOCATION',
+      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+      optional('android.hardware.location'),
+      'NSLocationWhenInUseUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_CAMERA',
+      ['android.permission.CAMERA'],
+      optional('android.hardware.camera', 'android.hardware.camera.autofocus'),
+      'NSCameraUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_MICROPHONE',
+      ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      optional('android.hardware.microphone'),
+      'NSMicrophoneUsageDescription',
+    ],
+  ])(
+    '%s=1 declares its permissions, no hardware as required, and says why',
+    (variable, permissions, hardware, purpose) => {
+      const { permissions: found, hardware: features, purposes } = declared({ [variable]: '1' });
+      expect(found).toEqual(permissions);
+      expect(features).toEqual(hardware);
+      expect(purposes[purpose]).toMatch(/^A page you are viewing asks .+\.$/);
+      // The camera and the microphone, live: no longer only for a file input.
+      expect(Object.values(FILE_INPUT_TEXTS)).not.toContain(purposes[purpose]);
+    },
+  );
 });
 
 describe('a build after one with other constants, on the same warm cache', () => {
