@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
+import { resetDevicePermissions } from './native/device_permissions';
 import { resetSystem } from './native/system';
 import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
@@ -32,6 +33,7 @@ export function useFakeColorScheme(): Scheme {
 export function resetFakes() {
   scheme = 'light';
   resetWebViews();
+  resetDevicePermissions();
   resetAds();
   resetSystem();
   resetScreenReader();

@@ -1,8 +1,8 @@
-// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
-// accessibility.ts, text_input.tsx) and the layout (../layout.ts) rest on,
-// checked against
-// the installed libraries' own sources: an upgrade that changes one turns
-// this red, and the model is then read again.
+// Each fact the native models (web_view.tsx, device_permissions.ts, ads.tsx,
+// host_views.tsx, accessibility.ts, text_input.tsx) and the layout
+// (../layout.ts) rest on, checked against the installed libraries' own
+// sources: an upgrade that changes one turns this red, and the model is
+// then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -75,6 +75,27 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
     'a renderer that died is reported',
     /onRenderProcessGone[\s\S]*new TopRenderProcessGoneEvent/,
+  ],
+  // The site's use of the device, Android (device_permissions.ts, web_view.tsx).
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    "geolocationEnabled is the WebView's own geolocation setting",
+    /fun setGeolocationEnabled\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{\s+val view = viewWrapper\.webView\s+view\.settings\.setGeolocationEnabled\(value\)/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    "the patch: a page's location asks for both location permissions unless either is granted, and either lets the page have it",
+    /onGeolocationPermissionsShowPrompt[\s\S]{0,200}if \(!hasLocationPermission\(\)\) \{[\s\S]{0,400}requestPermissions\(Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\);\s+\} else \{\s+callback\.invoke\(origin, true, false\);[\s\S]*ACCESS_COARSE_LOCATION\)\)\s+&& geolocationPermissionCallback != null[\s\S]{0,120}geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, hasLocationPermission\(\), false\);/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    "a page's camera and microphone ask for CAMERA and RECORD_AUDIO where not granted, and the page gets what the system granted",
+    /RESOURCE_AUDIO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.RECORD_AUDIO;\s+\} else if \(requestedResource\.equals\(PermissionRequest\.RESOURCE_VIDEO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.CAMERA;[\s\S]{0,1200}== PackageManager\.PERMISSION_GRANTED\) \{\s+grantedPermissions\.add\(requestedResource\);\s+\} else \{\s+requestedAndroidPermissions\.add\(androidPermission\);[\s\S]{0,800}requestPermissions\(requestedAndroidPermissions\);[\s\S]*permissionRequest\.grant\(grantedPermissions\.toArray\(new String\[0\]\)\);/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    'the patch: where the manifest declares CAMERA, a camera input asks for it before the picker, which offers no camera without it',
+    /if \(isCaptureEnabled && needsCameraPermission\(\)\) \{\s+getPermissionAwareActivity\(\)\.requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}[\s\S]{0,120}showPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled\);[\s\S]*if \(!needsCameraPermission\(\)\) \{\s+if \(acceptsImages\(acceptTypes\)\) \{\s+photoIntent = getPhotoIntent\(\);[\s\S]*contains\(Manifest\.permission\.CAMERA\)\s+&& ContextCompat\.checkSelfPermission\(activity, Manifest\.permission\.CAMERA\) != PackageManager\.PERMISSION_GRANTED/,
   ],
   // The web view, iOS.
   [
@@ -151,6 +172,16 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
     'requestFocus makes the web view the first responder',
     /- \(void\)requestFocus\s+\{\s+#if !TARGET_OS_OSX\s+\[_webView becomeFirstResponder\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "a page's camera and microphone are decided by mediaCapturePermissionGrantType, the page on top's host against the asking origin's",
+    /requestMediaCapturePermissionForOrigin:\(WKSecurityOrigin \*\)origin[\s\S]{0,500}GrantIfSameHost_ElsePrompt \|\| _mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_GrantIfSameHost_ElseDeny\) \{\s+if \(\[origin\.host isEqualToString:webView\.URL\.host\]\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);[\s\S]{0,300}RNCWebViewPermissionGrantType_Deny\) \{\s+decisionHandler\(WKPermissionDecisionDeny\);\s+\} else if \(_mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_Grant\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);\s+\} else \{\s+decisionHandler\(WKPermissionDecisionPrompt\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'the grant type is "prompt" where none is given',
+    /_mediaCapturePermissionGrantType = RNCWebViewPermissionGrantType_Prompt;/,
   ],
   // The text input (text_input.tsx) and the window's focus (window_focus.ts).
   [

@@ -11,6 +11,16 @@ import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
+  askInWebKit,
+  CAMERA,
+  COARSE_LOCATION,
+  devicePermissions,
+  FINE_LOCATION,
+  RECORD_AUDIO,
+  requestAndroidPermissions,
+  requestIosAccess,
+} from './device_permissions';
+import {
   newHostInstance,
   useHangFromNativeParents,
   useNativelyMounted,
@@ -20,6 +30,9 @@ import { windowFocus, type FocusHolder } from './window_focus';
 
 /** What an address answers: its page, nothing (offline), or an HTTP error status. */
 export type Answer = 'page' | 'offline' | number;
+
+/** The camera or the microphone, as a page asks for them. */
+export type Media = 'camera' | 'microphone';
 
 const answers = new Map<string, Answer>();
 export const sites = {
@@ -289,6 +302,34 @@ class AndroidWebView extends NativeWebView {
     });
   }
 
+  /**
+   * The page asks for the device's location (navigator.geolocation). With
+   * geolocation off in its settings (RNCWebViewManagerImpl.kt
+   * setGeolocationEnabled; WebSettings' own default is on) it is refused at
+   * once; otherwise RNCWebChromeClient.onGeolocationPermissionsShowPrompt
+   * (with the patch) asks the system for both location permissions unless
+   * either is granted, and lets the page have the location with either.
+   */
+  askForLocation(): 'allowed' | 'denied' {
+    if (this.props.geolocationEnabled === false) return 'denied';
+    const either = [FINE_LOCATION, COARSE_LOCATION];
+    const held = () => either.some((name) => devicePermissions.granted.has(name));
+    if (!held()) requestAndroidPermissions(either);
+    return held() ? 'allowed' : 'denied';
+  }
+
+  /**
+   * The page asks for the camera, the microphone or both (getUserMedia):
+   * RNCWebChromeClient.onPermissionRequest asks the system for CAMERA and
+   * RECORD_AUDIO where they are not granted yet, and grants the page what
+   * the system granted.
+   */
+  askForMedia(media: Media[]): Media[] {
+    const permission = { camera: CAMERA, microphone: RECORD_AUDIO };
+    requestAndroidPermissions(media.map((name) => permission[name]));
+    return media.filter((name) => devicePermissions.granted.has(permission[name]));
+  }
+
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
   // the window's first address is reported (with the patch's gesture) and
   // nothing loads.
@@ -419,6 +460,28 @@ class IosWebView extends NativeWebView {
     this.terminated = false;
     this.commit(url, how, 'page');
     this.emit('onLoadingFinish', this.event());
+  }
+
+  /**
+   * A page asks for the camera or the microphone (getUserMedia), from the
+   * host of the page on top unless a frame of another host asks.
+   * RNCWebViewImpl.m requestMediaCapturePermissionForOrigin decides by
+   * mediaCapturePermissionGrantType ("prompt" where none is given); WebKit
+   * asks the user itself where it is told to prompt, and the system's own
+   * prompt comes before a first use.
+   */
+  askForMedia(media: Media, { fromHost }: { fromHost?: string } = {}): 'allowed' | 'denied' {
+    const type = (this.props.mediaCapturePermissionGrantType as string | undefined) ?? 'prompt';
+    const sameHost = fromHost === undefined || fromHost === new URL(this.url!).host;
+    const decision =
+      type === 'grant' || (type.startsWith('grantIfSameHost') && sameHost)
+        ? 'grant'
+        : type === 'deny' || type === 'grantIfSameHostElseDeny'
+          ? 'deny'
+          : 'prompt';
+    if (decision === 'deny' || (decision === 'prompt' && !askInWebKit(media))) return 'denied';
+    requestIosAccess(media);
+    return devicePermissions.granted.has(media) ? 'allowed' : 'denied';
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and

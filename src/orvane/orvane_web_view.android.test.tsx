@@ -10,6 +10,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OrvaneWebView } from './orvane_web_view';
+import { devicePermissions, FINE_LOCATION } from '../../jest/native/device_permissions';
 import {
   androidDebugging,
   androidWebView,
@@ -153,5 +154,15 @@ describe('the on-screen keyboard', () => {
     await act(async () => {});
     expect(paddingBottom()).toBe(0);
     expect(nativeWebViews).toHaveLength(1);
+  });
+});
+
+describe('in a build that lets the site use none of the device', () => {
+  it('refuses the location at once, without a prompt, whatever else the manifest declares', async () => {
+    devicePermissions.declaredElsewhere = [FINE_LOCATION];
+    await showSite();
+    expect(view().askForLocation()).toBe('denied');
+    expect(view().askForMedia(['camera', 'microphone'])).toEqual([]);
+    expect(devicePermissions.prompts).toEqual([]);
   });
 });

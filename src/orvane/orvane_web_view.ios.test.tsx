@@ -3,6 +3,7 @@ import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView } from 'rea
 
 import { OrvaneWebView } from './orvane_web_view';
 import { backToForeground } from '../../jest/app_state';
+import { devicePermissions } from '../../jest/native/device_permissions';
 import { iosWebView, nativeWebViews, settleWebViews, sites } from '../../jest/native/web_view';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
@@ -45,4 +46,11 @@ it('leaves the keyboard to the web view, which moves its own content: the box ma
     }),
   );
   expect(nativeWebViews).toHaveLength(1);
+});
+
+it('refuses the camera and the microphone to every page, in a build that lets the site use neither', async () => {
+  await showSite();
+  expect(view().askForMedia('camera')).toBe('denied');
+  expect(view().askForMedia('microphone', { fromHost: 'ads.example' })).toBe('denied');
+  expect(devicePermissions.prompts).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
 
 import { frameNavigationFor, navigationFor, windowFor, type WebNavigation } from './navigation';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { siteMayUse } from '../../config';
 import { isAndroid } from '../detection';
 import { subscribeResume } from '../resume';
 
@@ -46,6 +47,21 @@ const FIXED_SETTINGS = {
   // scrolling and pinching stay the page's whatever is around it.
   nestedScrollEnabled: true,
   renderLoading: drawNothing,
+} as const satisfies WebViewProps;
+
+// What the build lets the site ask of the device (EXPO_PUBLIC_SITE_*), each
+// through the system's own prompt; the rest is refused, as a browser
+// refuses what the user denies.
+const DEVICE_SETTINGS = {
+  // Android: a page's request for the location reaches the system's prompt
+  // (RNCWebChromeClient.onGeolocationPermissionsShowPrompt); off, it is
+  // refused whatever the manifest holds.
+  geolocationEnabled: siteMayUse.location,
+  // iOS: the page on top may use what the system grants the app, which the
+  // system asks once; a frame of another host gets WebKit's own question
+  // as well (RNCWebViewImpl.m requestMediaCapturePermissionForOrigin).
+  mediaCapturePermissionGrantType:
+    siteMayUse.camera || siteMayUse.microphone ? 'grantIfSameHostElsePrompt' : 'deny',
 } as const satisfies WebViewProps;
 
 type Source = { uri: string; method?: 'GET' };
@@ -180,6 +196,7 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
         key={generation}
         ref={webView}
         {...FIXED_SETTINGS}
+        {...DEVICE_SETTINGS}
         // Until then no source: Android loads nothing, iOS a blank page of
         // its own, refused below so that it never enters the history.
         source={mayLoad ? source : undefined}
