@@ -28,8 +28,8 @@ import {
 } from './host_views';
 import { windowFocus, type FocusHolder } from './window_focus';
 
-/** What an address answers: its page, nothing (offline), or an HTTP error status. */
-export type Answer = 'page' | 'offline' | number;
+/** What an address answers: its page, a file to save, nothing (offline), or an HTTP error status. */
+export type Answer = 'page' | 'attachment' | 'offline' | number;
 
 /** The camera or the microphone, as a page asks for them. */
 export type Media = 'camera' | 'microphone';
@@ -97,6 +97,8 @@ abstract class NativeWebView implements FocusHolder {
   readonly keysTyped: string[] = [];
   /** What reached the view after it could take nothing: dropped, or its renderer dead. */
   readonly sentTooLate: string[] = [];
+  /** Files the view handed to the system's download manager, with what the user was told (Android). */
+  readonly downloads: { url: string; told: string }[] = [];
   protected committed = false;
 
   constructor() {
@@ -229,6 +231,7 @@ class AndroidWebView extends NativeWebView {
     later(() => {
       if (this.dead || !this.mounted) return;
       const answer = how === 'blank' ? 'page' : answerFor(url);
+      if (answer === 'attachment') return this.download(url);
       if (answer === 'offline') {
         this.lastLoadFailed = true;
         this.commit(url, how, 'error page');
@@ -297,9 +300,20 @@ class AndroidWebView extends NativeWebView {
       });
       decisions.delete(lockIdentifier);
       if (shouldStart === false) return;
-      if (inFrame) this.frameLoads.push(url);
-      else this.load(url, 'link');
+      if (!inFrame) return this.load(url, 'link');
+      this.frameLoads.push(url);
+      if (answerFor(url) === 'attachment') this.download(url);
     });
+  }
+
+  // A download of the page or of a frame in it: the view keeps its page
+  // and reports nothing of a load. RNCWebViewManagerImpl.kt setDownloadListener
+  // hands an http(s) file (the patch's RNCWebView.setDownloadListener lets
+  // those through) to DownloadManager, and RNCWebViewModuleImpl.downloadFile
+  // says so in a toast: the downloadingMessage, "Downloading" where none is given.
+  private download(url: string) {
+    const told = (this.props.downloadingMessage as string | undefined) ?? 'Downloading';
+    this.downloads.push({ url, told });
   }
 
   /**
@@ -419,6 +433,7 @@ class IosWebView extends NativeWebView {
         this.loads.push({ url, how });
         if (!isTopFrame) {
           this.frameLoads.push(url);
+          if (answerFor(url) === 'attachment') this.offerDownload(url);
           return;
         }
         this.emit('onLoadingStart', { ...this.event(), url, navigationType });
@@ -444,6 +459,7 @@ class IosWebView extends NativeWebView {
   private respond(url: string, how: LoadHow) {
     if (!this.mounted) return;
     const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (answer === 'attachment') return this.offerDownload(url);
     if (answer === 'offline') {
       this.emit('onLoadingError', {
         ...this.event(),
@@ -460,6 +476,14 @@ class IosWebView extends NativeWebView {
     this.terminated = false;
     this.commit(url, how, 'page');
     this.emit('onLoadingFinish', this.event());
+  }
+
+  // RNCWebViewImpl.m decidePolicyForNavigationResponse: an HTTP answer that
+  // is an attachment, of the page or of a frame, is cancelled and reported
+  // where there is an onFileDownload handler; the view keeps its page.
+  private offerDownload(url: string) {
+    if (this.props.hasOnFileDownload)
+      this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
   }
 
   /**

@@ -16,6 +16,7 @@ import {
   androidWebView,
   nativeWebViews,
   settleWebViews,
+  sites,
 } from '../../jest/native/web_view';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
@@ -165,4 +166,21 @@ describe('in a build that lets the site use none of the device', () => {
     expect(view().askForMedia(['camera', 'microphone'])).toEqual([]);
     expect(devicePermissions.prompts).toEqual([]);
   });
+});
+
+it("hands a file the page or a frame downloads to the system's download manager, and says where it goes", async () => {
+  await showSite();
+  for (const [url, inFrame] of [
+    [`${SITE}invoice.pdf`, false],
+    ['https://files.example/menu.zip', true],
+  ] as const) {
+    sites.answer(url, 'attachment');
+    view().follow(url, { inFrame });
+    await settleWebViews();
+  }
+  expect(view().downloads).toEqual([
+    { url: `${SITE}invoice.pdf`, told: 'Saving the file in Downloads' },
+    { url: 'https://files.example/menu.zip', told: 'Saving the file in Downloads' },
+  ]);
+  expect([view().url, view().shows]).toEqual([SITE, 'page']);
 });

@@ -6,7 +6,13 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
-import { frameNavigationFor, navigationFor, windowFor, type WebNavigation } from './navigation';
+import {
+  downloadFor,
+  frameNavigationFor,
+  navigationFor,
+  windowFor,
+  type WebNavigation,
+} from './navigation';
 import type { PlatformWebViewProps, WebViewModule } from './types';
 import { siteMayUse } from '../../config';
 import { isAndroid } from '../detection';
@@ -46,6 +52,9 @@ const FIXED_SETTINGS = {
   // Android: the page asks its parents not to take over its gestures, so
   // scrolling and pinching stay the page's whatever is around it.
   nestedScrollEnabled: true,
+  // Android: what the toast says of a download handed to the system's
+  // download manager, which keeps every kind of file.
+  downloadingMessage: 'Saving the file in Downloads',
   renderLoading: drawNothing,
 } as const satisfies WebViewProps;
 
@@ -137,6 +146,9 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
   // the server): the next return loads it again.
   const failed = useRef<string | null>(null);
   const httpFailed = useRef<string | null>(null);
+  // Where frames inside the page went last: iOS reports their downloads as
+  // the page's own (RNCWebViewImpl.m decidePolicyForNavigationResponse).
+  const frameAddresses = useRef(new Set<string>());
   const [source, setSource] = useState<Source>(() => ({ uri }));
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
@@ -209,6 +221,8 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
           // event path, while JavaScript is debugged) "load" means the
           // library loads the address in the page, so a frame gets nothing.
           const inFrame = isTopFrame === false;
+          if (inFrame) frameAddresses.current.add(url);
+          else frameAddresses.current.delete(url);
           if (inFrame && !lockIdentifier) return false;
           const navigation = inFrame ? frameNavigationFor(url) : navigationFor(url);
           follow(navigation);
@@ -219,6 +233,10 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
         onOpenWindow={({ nativeEvent }) =>
           follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
         }
+        // iOS hands back a file the page downloads; a frame's never leaves the app.
+        onFileDownload={({ nativeEvent: { downloadUrl } }) => {
+          if (!frameAddresses.current.has(downloadUrl)) follow(downloadFor(downloadUrl));
+        }}
         onNavigationStateChange={(state: NavigationState) => {
           setCanGoBack(state.canGoBack);
           shown.current = state.url;
