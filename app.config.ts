@@ -1,7 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import withWebViewFiles from './plugins/with_web_view_files';
-import { APP, checkEnvFiles, orExit, readBuildConstants } from './src/config/build_constants';
+import {
+  APP,
+  checkEnvFiles,
+  orExit,
+  readBuildConstants,
+  siteFeaturesOf,
+} from './src/config/build_constants';
 import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
@@ -89,13 +95,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       // What the build lets the site ask of the device: the permissions and
       // purpose strings of each feature that is on, nothing for the others.
-      [
-        './plugins/with_site_features',
-        {
-          location: constants.siteLocation === '1',
-          camera: constants.siteCamera === '1',
-          microphone: constants.siteMicrophone === '1',
-        },
-      ],
+      ['./plugins/with_site_features', siteFeaturesOf(constants)],
     ],
   });

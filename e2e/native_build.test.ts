@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser, Frame } from 'playwright-core';
+
 import { launch } from './browser';
 import { loadExpoEnv } from '../scripts/expo_env';
 import { liveRelease } from '../scripts/releases';
@@ -367,20 +369,44 @@ describe('a build after one with other constants, on the same warm cache', () =>
   }, 300_000);
 });
 
+/**
+ * A web build of the copy with `envLocal` as its .env.local, served: `check`
+ * gets its live release, the address it is served at and a browser.
+ */
+async function withWebBuild(
+  envLocal: string,
+  check: (release: string, origin: string, browser: Browser) => Promise<void>,
+) {
+  const local = path.join(copy, '.env.local');
+  fs.writeFileSync(local, envLocal);
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
+  try {
+    const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
+      cwd: copy,
+      env: shellWith({}),
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    const server = await serve(out, 0);
+    const browser = await launch();
+    try {
+      const { port } = server.address() as { port: number };
+      await check(liveRelease(out)!, `http://127.0.0.1:${port}`, browser);
+    } finally {
+      await browser.close();
+      server.closeAllConnections();
+      server.close();
+    }
+  } finally {
+    fs.rmSync(local);
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 describe('the site set in .env.local', () => {
   it('is the one the page frames, the bundle carries, and the browser asks for', async () => {
     const site = 'https://local.brinmore.test/';
-    const local = path.join(copy, '.env.local');
-    fs.writeFileSync(local, `EXPO_PUBLIC_WEB_ADDRESS=${site}\n`);
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
-    try {
-      const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
-        cwd: copy,
-        env: shellWith({}),
-        encoding: 'utf8',
-      });
-      expect(run.status).toBe(0);
-      const release = liveRelease(out)!;
+    await withWebBuild(`EXPO_PUBLIC_WEB_ADDRESS=${site}\n`, async (release, origin, browser) => {
       expect(fs.readFileSync(path.join(release, 'index.html'), 'utf8')).toContain(`src="${site}"`);
       const js = path.join(release, '_expo', 'static', 'js', 'web');
       const bundle = fs
@@ -390,29 +416,74 @@ describe('the site set in .env.local', () => {
         .join('');
       expect(bundle).toContain(site);
 
-      const server = await serve(out, 0);
-      const browser = await launch();
-      try {
-        const page = await browser.newPage();
-        const asked: string[] = [];
-        await page.route(/^https:\/\//, (route) => {
-          if (route.request().resourceType() === 'document') asked.push(route.request().url());
-          return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
-        });
-        const { port } = server.address() as { port: number };
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.getByText('Ad Loading...').first().waitFor();
-        await page.waitForTimeout(300);
-        expect(asked).toEqual([site]);
-      } finally {
-        await browser.close();
-        server.closeAllConnections();
-        server.close();
-      }
-    } finally {
-      fs.rmSync(local);
-      fs.rmSync(out, { recursive: true, force: true });
-    }
+      const page = await browser.newPage();
+      const asked: string[] = [];
+      await page.route(/^https:\/\//, (route) => {
+        if (route.request().resourceType() === 'document') asked.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
+      });
+      await page.goto(`${origin}/`);
+      await page.getByText('Ad Loading...').first().waitFor();
+      await page.waitForTimeout(300);
+      expect(asked).toEqual([site]);
+    });
+  }, 180_000);
+});
+
+describe('the device features set in .env.local', () => {
+  const FEATURES = ['geolocation', 'camera', 'microphone'];
+
+  it("reach the frame of the page's HTML and the frame the app makes, where the site may ask for them", async () => {
+    const local = [
+      'EXPO_PUBLIC_SITE_LOCATION=1',
+      'EXPO_PUBLIC_SITE_CAMERA=1',
+      'EXPO_PUBLIC_SITE_MICROPHONE=1',
+    ];
+    await withWebBuild(`${local.join('\n')}\n`, async (_release, origin, browser) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The user's answer to the browser's own question.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 51.5, longitude: -0.12 });
+      const page = await context.newPage();
+      await page.route(/^https:\/\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' }),
+      );
+      await page.goto(`${origin}/`);
+      await page.locator('#root').getByText('Ad Loading...').waitFor();
+      const visibleSite = async () => {
+        const element = await page.locator('iframe:visible').first().elementHandle();
+        const frame = (await element!.contentFrame())!;
+        await frame.locator('h1').waitFor();
+        return frame;
+      };
+      const asks = (frame: Frame) =>
+        frame.evaluate(
+          (names) =>
+            names.map((name) =>
+              (
+                document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+              ).featurePolicy.allowsFeature(name),
+            ),
+          FEATURES,
+        );
+      const written = await visibleSite();
+      expect(await asks(written)).toEqual([true, true, true]);
+      const position = await written.evaluate(
+        () =>
+          new Promise((resolve, reject) =>
+            navigator.geolocation.getCurrentPosition(
+              ({ coords }) => resolve([coords.latitude, coords.longitude]),
+              (error) => reject(new Error(error.message)),
+            ),
+          ),
+      );
+      expect(position).toEqual([51.5, -0.12]);
+      // A new height: the app's own frame, with the same allowance.
+      await page.setViewportSize({ width: 390, height: 700 });
+      await page.waitForFunction(() => !document.getElementById('site-frame'));
+      expect(await asks(await visibleSite())).toEqual([true, true, true]);
+      await context.close();
+    });
   }, 180_000);
 });
 

@@ -224,6 +224,16 @@ function readBuildConstants(env) {
 }
 
 /**
+ * What a build lets the site ask of the device, from its constants.
+ * @param {Pick<BuildConstants, 'siteLocation' | 'siteCamera' | 'siteMicrophone'>} constants
+ */
+const siteFeaturesOf = (constants) => ({
+  location: constants.siteLocation === '1',
+  camera: constants.siteCamera === '1',
+  microphone: constants.siteMicrophone === '1',
+});
+
+/**
  * For the build's entry points: the constants, or one line per bad variable
  * on stderr and exit status 1, with no stack: the lines say all there is.
  * @template T
@@ -286,4 +296,5 @@ module.exports = {
   orExit,
   readRuntimeConstants,
   readBuildConstants,
+  siteFeaturesOf,
 };
