@@ -92,6 +92,16 @@ function nextSource(previous: Source, uri: string): Source {
 // is the one whose load started last.
 const ERROR_NAMES_THE_FAILED_ADDRESS = isAndroid;
 
+// The last addresses frames went to, a few dozen: an ad's frame may
+// reload all day.
+const FRAMES_KEPT = 50;
+function rememberFrame(frames: Set<string>, url: string, inFrame: boolean) {
+  frames.delete(url);
+  if (!inFrame) return;
+  frames.add(url);
+  if (frames.size > FRAMES_KEPT) frames.delete(frames.values().next().value!);
+}
+
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
 
@@ -221,8 +231,7 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
           // event path, while JavaScript is debugged) "load" means the
           // library loads the address in the page, so a frame gets nothing.
           const inFrame = isTopFrame === false;
-          if (inFrame) frameAddresses.current.add(url);
-          else frameAddresses.current.delete(url);
+          rememberFrame(frameAddresses.current, url, inFrame);
           if (inFrame && !lockIdentifier) return false;
           const navigation = inFrame ? frameNavigationFor(url) : navigationFor(url);
           follow(navigation);
