@@ -85,7 +85,15 @@ export default defineConfig([
   },
   // Run by Node: the build's scripts and checks.
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', 'stryker/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'e2e/**/*.js',
+      'plugins/**/*.js',
+      'stryker/**/*.js',
+      '*.config.js',
+      'src/config/build_constants.js',
+      'src/config/forms.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -55,7 +55,7 @@ module.exports = {
     ...['android', 'ios', 'web'].map(platformProject),
     {
       ...project('logic', 'node'),
-      testMatch: ['<rootDir>/{src,scripts,jest}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,scripts,jest,plugins}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', PLATFORM_SUFFIX.source],
     },
   ],

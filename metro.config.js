@@ -10,7 +10,7 @@ const { checkEnvFiles, orExit, readBuildConstants } = require('./src/config/buil
 // wrong, the same lines whichever file reads them first.
 orExit(() => {
   checkEnvFiles(__dirname);
-  return readBuildConstants(process.env);
+  return readBuildConstants(process.env, process.argv);
 });
 
 const config = getDefaultConfig(__dirname);

@@ -15,8 +15,11 @@ import { loadExpoEnv } from '../scripts/expo_env';
 import { serve } from '../scripts/serve';
 import { readRuntimeConstants } from '../src/config/build_constants';
 
+const built = readRuntimeConstants(loadExpoEnv('production'));
 /** The address the build shows, read as the build read it; the suite serves it from the fixtures below. */
-export const SITE = readRuntimeConstants(loadExpoEnv('production')).webAddress;
+export const SITE = built.webAddress;
+/** The app's title, read as the build read it. */
+export const TITLE = built.title;
 export const OTHER_SITE = 'https://other-host.test/';
 
 export function launch(): Promise<Browser> {

@@ -4,6 +4,7 @@ import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakes } from './fakes';
+import { APP } from '../src/config';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
@@ -38,18 +39,21 @@ async function inSameTest<T>(started: number, step: Promise<T>): Promise<T> {
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
- * at `location` (a deep link on native, a new entry in the web history).
+ * at `location` (a deep link on native, a new entry in the web history), or
+ * opened by `link`, of any scheme (native only).
  */
 export async function startApp({
   stored = {},
   location = '/',
-}: { stored?: Record<string, string>; location?: string } = {}) {
+  link,
+}: { stored?: Record<string, string>; location?: string; link?: string } = {}) {
   const test = testsEnded;
   await inSameTest(test, AsyncStorage.clear());
   // AsyncStorage refuses an empty list of entries.
   const entries = Object.entries(stored);
   if (entries.length > 0) await inSameTest(test, AsyncStorage.multiSet(entries));
-  openAt(location);
+  if (link === undefined) openAt(location);
+  else openByLink(link);
   await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);
   await inSameTest(
@@ -70,8 +74,16 @@ export function openAt(location: string) {
   if (Platform.OS === 'web') {
     window.history.pushState(null, '', location);
   } else {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+    openByLink(linkTo(location));
   }
+}
+
+/** The app's own link to one of its locations. */
+export const linkTo = (location: string) => `${APP.scheme}://${location.slice(1)}`;
+
+/** The link, of any scheme, that the next app or router is opened by (native only). */
+export function openByLink(url: string) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
 }
 
 /** A link, of any scheme, that reaches the running app (native only). */
@@ -86,7 +98,7 @@ export async function followLink(url: string) {
 }
 
 /** A deep link to one of the app's locations that reaches the running app (native only). */
-export const arriveAt = (location: string) => followLink(`brinmore://${location.slice(1)}`);
+export const arriveAt = (location: string) => followLink(linkTo(location));
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {

@@ -60,6 +60,7 @@ export function HomePageWidget() {
       <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
         <OrvaneWebView
           ref={webView}
+          visit={place?.siteVisit}
           onCanGoBackChange={setSiteCanGoBack}
           content={webAddress}
           height={height * 0.9}

@@ -16,9 +16,15 @@ import { OrvaneTheme } from '../orvane_theme';
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
 
+// jsdom fires a traversal's popstate through a chain of timers, which a
+// busy machine spreads out: each step waits for its popstate, then renders.
 const step = (go: () => void) =>
   act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     go();
+    await popped;
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 

@@ -13,6 +13,7 @@ import {
   setWindowSize,
   startApp,
 } from '../../../jest/render_app';
+import { APP } from '../../config';
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -92,13 +93,13 @@ describe('the screen reader', () => {
     await arriveAt('/homePage');
     const upper = tagOf(titles()[1]!);
     expect(screenReader.movedTo).toEqual([upper]);
-    expect(screenReader.announced).toEqual(['brinmore']);
+    expect(screenReader.announced).toEqual([APP.title]);
     expect(titles().map(hiddenFromScreenReaders)).toEqual([true, false]);
 
     await pop();
     expect(titles()).toEqual([lowerTitle]);
     expect(screenReader.movedTo).toEqual([upper, tagOf(lowerTitle!)]);
-    expect(screenReader.announced).toEqual(['brinmore', 'brinmore']);
+    expect(screenReader.announced).toEqual([APP.title, APP.title]);
     expect(hiddenFromScreenReaders(lowerTitle!)).toBe(false);
   });
 

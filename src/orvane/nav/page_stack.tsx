@@ -12,12 +12,15 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useBackSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
 import { usePageTitles } from '../../platform/screen_reader';
+import type { SiteVisit } from '../../platform/web_view/types';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
   key: string;
   /** How often its location was arrived at while it was on top: 1 when made. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top. */
+  siteVisit?: SiteVisit;
 }
 
 /** What a page is told of its place in the stack. */
@@ -28,6 +31,8 @@ export interface PagePlace {
   canPop: boolean;
   /** How often its location was arrived at while it was on top: a link to where the user is counts. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top, for its web view. */
+  siteVisit?: SiteVisit;
 }
 
 const PagePlaceContext = createContext<PagePlace | null>(null);
@@ -75,8 +80,21 @@ interface PageProps extends PagePlace {
   children: ReactNode;
 }
 
-function Page({ onTop, canPop, arrivals, title, shift, revealed, backSwipe, children }: PageProps) {
-  const place = useMemo(() => ({ onTop, canPop, arrivals }), [onTop, canPop, arrivals]);
+function Page({
+  onTop,
+  canPop,
+  arrivals,
+  siteVisit,
+  title,
+  shift,
+  revealed,
+  backSwipe,
+  children,
+}: PageProps) {
+  const place = useMemo(
+    () => ({ onTop, canPop, arrivals, siteVisit }),
+    [onTop, canPop, arrivals, siteVisit],
+  );
   const [ownSwipe, setOwnSwipe] = useState(false);
   return (
     <View
@@ -139,6 +157,7 @@ export function PageStack({
         onTop={onTop}
         canPop={pages.length > 1}
         arrivals={page.arrivals}
+        siteVisit={page.siteVisit}
         title={titleOf(page.key)}
         shift={swipe.shiftOf(page.key)}
         revealed={index === pages.length - 2 && swipe.revealing}

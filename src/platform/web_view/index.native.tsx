@@ -138,7 +138,13 @@ function useBeforeLoad(
 }
 
 /** The platform's own web view, filling its box. */
-export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: PlatformWebViewProps) {
+export function PlatformWebView({
+  uri,
+  visit,
+  ref,
+  beforeLoad,
+  onCanGoBackChange,
+}: PlatformWebViewProps) {
   // Holds the web view, and is kept as a native view of its own: the ads
   // SDK finds the web view under the tag of any native view above it
   // (ReactNativeGoogleMobileAdsWebViewRegistration.kt, and its iOS twin),
@@ -206,6 +212,16 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
       }),
     [],
   );
+
+  // A link to a page of the site that reaches the app goes into this view as
+  // a new source, which the native view loads as if the page had followed a
+  // link there (its history keeps where the user was), and drops where it
+  // holds that address already. The link it was made with is behind it.
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (visit !== seenVisit) {
+    setSeenVisit(visit);
+    if (visit) setSource((previous) => nextSource(previous, visit.url));
+  }
 
   function follow(navigation: WebNavigation) {
     if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
