@@ -196,6 +196,20 @@ const RUNTIME = [
 const readRuntimeConstants = (env) => readAll(env, [], RUNTIME);
 
 /**
+ * Writes each runtime constant as checked, a default too, into its
+ * EXPO_PUBLIC_ variable, which the bundler then inlines as it is: the app
+ * carries no defaults and no fallback to them (index.js).
+ * @param {Record<string, string | undefined>} env
+ * @param {Partial<RuntimeConstants>} constants
+ */
+function publishRuntimeConstants(env, constants) {
+  for (const name of RUNTIME) {
+    const value = constants[name];
+    if (value !== undefined) env[ENV[name]] = value;
+  }
+}
+
+/**
  * @param {Env} env
  * @param {readonly string[]} [argv] the command's arguments, which may name its platform
  * @returns {BuildConstants}
@@ -317,6 +331,7 @@ module.exports = {
   checkEnvFiles,
   cloudBuildPlaceholders,
   orExit,
+  publishRuntimeConstants,
   readRuntimeConstants,
   readBuildConstants,
   siteFeaturesOf,

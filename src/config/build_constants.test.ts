@@ -7,6 +7,7 @@ import {
   checkEnvFiles,
   cloudBuildPlaceholders,
   DEFAULTS,
+  publishRuntimeConstants,
   readBuildConstants,
   readRuntimeConstants,
   type Env,
@@ -516,6 +517,28 @@ describe('build constants', () => {
       siteLocation: '0',
       siteCamera: '0',
       siteMicrophone: '0',
+    });
+  });
+
+  it('sets what the app reads as checked, a default too, for the bundler to inline', () => {
+    const env: Env & Record<string, string | undefined> = {
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      ANDROID_PACKAGE: 'com.example.shop',
+    };
+    publishRuntimeConstants(env, readRuntimeConstants(env));
+    expect(env).toEqual({
+      EXPO_PUBLIC_APP_TITLE: DEFAULTS.title,
+      EXPO_PUBLIC_URL_SCHEME: DEFAULTS.scheme,
+      EXPO_PUBLIC_WEB_ADDRESS: DEFAULTS.webAddress,
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: DEFAULTS.androidAdUnitId,
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_ADS_WEB_VIEW: '0',
+      EXPO_PUBLIC_SITE_LOCATION: '0',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '0',
+      // The native config's own, and a constant without a default, as they were.
+      ANDROID_PACKAGE: 'com.example.shop',
     });
   });
 
