@@ -920,6 +920,7 @@ describe('a cloud build', () => {
       EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
       EXPO_PUBLIC_SITE_LINK_HOSTS: 'shop.brinmore.test',
       IOS_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
     };
     let committed: string;
     beforeAll(() => {
@@ -974,6 +975,15 @@ describe('a cloud build', () => {
       );
       expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
         PUBLISHER.ANDROID_ADS_APP_ID,
+      );
+      const permissions = (
+        config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []
+      ).map(({ $ }) => $?.['android:name']);
+      expect(permissions).toEqual(
+        expect.arrayContaining([
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_FINE_LOCATION',
+        ]),
       );
       const exported = embedAndroid(cloud, env);
       expect(exported.lines).toEqual([]);
