@@ -8,6 +8,7 @@ const SDKS = [
   '@react-native-async-storage/async-storage',
   'expo-splash-screen',
   'react-native-google-mobile-ads',
+  'react-native-screens',
   'react-native-system-navigation-bar',
   'react-native-webview',
 ];

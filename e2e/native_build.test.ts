@@ -221,6 +221,19 @@ describe('the Android build', () => {
     expect(orientation ?? 'unspecified').toBe('unspecified');
   });
 
+  // The native stack's fragments cannot be restored without their React
+  // views (react-native-screens' README): a restarted activity starts afresh.
+  it('drops the saved state of a restarted activity', () => {
+    const activity = fs
+      .readdirSync(path.join(copy, 'android/app/src/main/java'), { recursive: true })
+      .map(String)
+      .find((file) => file.endsWith('MainActivity.kt'))!;
+    const onCreate = read(`android/app/src/main/java/${activity}`).match(
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{[\s\S]*?\n {2}\}/,
+    )![0];
+    expect(onCreate).toContain('super.onCreate(null)');
+  });
+
   it("is labelled with the app's title", () => {
     expect(manifest()).toContain('android:label="@string/app_name"');
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
 import { resetDevicePermissions } from './native/device_permissions';
+import { resetScreens } from './native/screens';
 import { resetSystem } from './native/system';
 import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
@@ -37,6 +38,7 @@ export function resetFakes() {
   resetAds();
   resetSystem();
   resetScreenReader();
+  resetScreens();
   resetTextInputs();
   resetWindowFocus();
 }

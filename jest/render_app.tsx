@@ -114,12 +114,22 @@ export function homeScreens() {
 
 type Node = { props: Record<string, unknown>; parent: Node | null };
 
+/** Whether the element is in a screen a native stack has taken out of the window. */
+export function outOfWindow(element: Node): boolean {
+  for (let node: Node | null = element; node; node = node.parent) {
+    if (node.props.__inWindow === false) return true;
+  }
+  return false;
+}
+
 /**
- * Whether the platform's screen reader skips the element: TalkBack for a
- * view inside `importantForAccessibility="no-hide-descendants"`, VoiceOver
- * inside `accessibilityElementsHidden`, a browser for what is not displayed.
+ * Whether the platform's screen reader skips the element: one out of the
+ * window, TalkBack for a view inside
+ * `importantForAccessibility="no-hide-descendants"`, VoiceOver inside
+ * `accessibilityElementsHidden`, a browser for what is not displayed.
  */
 export function hiddenFromScreenReaders(element: Node): boolean {
+  if (outOfWindow(element)) return true;
   for (let node: Node | null = element; node; node = node.parent) {
     const { props } = node;
     const hidden = Platform.select({
@@ -132,12 +142,21 @@ export function hiddenFromScreenReaders(element: Node): boolean {
   return false;
 }
 
-/** Whether a touch can reach the element: no view around it lets touches through only. */
+/**
+ * Whether a touch can reach the element: it is in the window, displayed
+ * (what is not has no box to touch), and no view around it lets touches
+ * through only.
+ */
 export function reachableByTouch(element: Node): boolean {
+  if (outOfWindow(element)) return false;
   for (let node: Node | null = element; node; node = node.parent) {
-    const pointerEvents =
-      node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as ViewStyle)?.pointerEvents;
-    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only')) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle);
+    const pointerEvents = node.props.pointerEvents ?? style?.pointerEvents;
+    if (
+      style?.display === 'none' ||
+      pointerEvents === 'none' ||
+      (node !== element && pointerEvents === 'box-only')
+    ) {
       return false;
     }
   }

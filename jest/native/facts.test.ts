@@ -1,7 +1,7 @@
 // Each fact the native models (web_view.tsx, device_permissions.ts, ads.tsx,
-// host_views.tsx, accessibility.ts, text_input.tsx) and the layout
-// (../layout.ts) rest on, checked against the installed libraries' own
-// sources: an upgrade that changes one turns this red, and the model is
+// host_views.tsx, accessibility.ts, text_input.tsx, screens.tsx) and the
+// layout (../layout.ts) rest on, checked against the installed libraries'
+// own sources: an upgrade that changes one turns this red, and the model is
 // then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -255,16 +255,11 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     "touch and responder handlers are among a view's event bits",
     /StartShouldSetResponder = 5,[\s\S]*ResponderRelease = 11,[\s\S]*TouchStart = 16,/,
   ],
-  // Touches on iOS, which the stack's back swipe rests on (src/orvane/nav/edge_swipe.tsx).
+  // Touches on iOS, which the back swipes (the stack's and the web view's) rest on.
   [
     'react-native/React/Fabric/RCTSurfaceTouchHandler.mm',
     "iOS: the root's touch handler prevents no recognizer, and is prevented only by one outside it",
     /- \(BOOL\)canPreventGestureRecognizer:\(__unused UIGestureRecognizer \*\)preventedGestureRecognizer\s+\{\s+return NO;\s+\}[\s\S]{0,300}return !\[preventingGestureRecognizer\.view isDescendantOfView:self\.view\];/,
-  ],
-  [
-    'react-native/React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm',
-    'iOS: a JavaScript responder holds back scroll views',
-    /if \(\[ancestorView respondsToSelector:@selector\(isJSResponder\)\]\) \{\s+BOOL isJSResponder = \(\(UIView<RCTComponentViewProtocol> \*\)ancestorView\)\.isJSResponder;/,
   ],
   [
     `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
@@ -383,6 +378,291 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
 
 describe('what the native models rest on', () => {
   it.each(FACTS)('%s: %s', (file, _fact, holds) => {
+    expect(source(file)).toMatch(holds);
+  });
+});
+
+// The native stack (screens.tsx), the screen reader's stops and its escape
+// (host_views.tsx, accessibility.ts): each row has a short id.
+const STACK_ANDROID = 'react-native-screens/android/src/main/java/com/swmansion/rnscreens';
+const STACK_IOS = 'react-native-screens/ios';
+const RN_VIEW_IOS =
+  'react-native/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm';
+// A file that never names any of `words`.
+const without = (...words: string[]) => new RegExp(`^(?![\\s\\S]*(?:${words.join('|')}))`);
+const NO_READER_MOVE_ANDROID = without(
+  'sendAccessibilityEvent',
+  'announceForAccessibility',
+  'ACTION_ACCESSIBILITY_FOCUS',
+);
+const NO_BACK_CALLBACK = without('onBackPressedDispatcher', 'OnBackPressedCallback');
+// The Objective-C method that `signature` opens never names any of `words`.
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const NEXT_METHOD = String.raw`\n[-+] \(|\n@end`;
+const methodWithout = (signature: string, ...words: string[]) =>
+  new RegExp(
+    `${literal(signature)}(?:(?!${NEXT_METHOD}|${words.join('|')})[\\s\\S])*(?=${NEXT_METHOD})`,
+  );
+const SCREENS_CPP = 'react-native-screens/common/cpp/react/renderer/components/rnscreens';
+const SAFE_AREA_ANDROID =
+  'react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext';
+
+const STACK_FACTS: [id: string, file: string, fact: string, holds: RegExp][] = [
+  [
+    'stack-android-top',
+    `${STACK_ANDROID}/ScreenStack.kt`,
+    'Android: the top is the last screen not dismissed; every other one leaves the stack, under an opaque top',
+    /^(?=[\s\S]*\.asReversed\(\)\s+\.asSequence\(\)\s+\.filter \{\s+!dismissedWrappers\.contains\(it\) &&\s+it\.screen\.activityState !== Screen\.ActivityState\.INACTIVE\s+\}\s+newTop = notDismissedWrappers\.firstOrNull\(\)\s+visibleBottom =\s+notDismissedWrappers\s+\.dropWhile \{ it\.isTranslucent\(\) \}\s+\.firstOrNull\(\)\s+\?\.takeUnless \{ it === newTop \})(?=[\s\S]*\.takeWhile \{ it !== visibleBottom \}\s+\.filter \{ \(it !== newTop && !dismissedWrappers\.contains\(it\)\) \|\| it\.screen\.activityState === Screen\.ActivityState\.INACTIVE \}\s+\.forEach \{ wrapper -> transaction\.remove\(wrapper\.fragment\) \})/,
+  ],
+  [
+    'stack-android-dismissed',
+    `${STACK_ANDROID}/ScreenFragment.kt`,
+    'Android: a screen gone from its stack reports onDismissed as its fragment is destroyed',
+    /override fun onDestroy\(\) \{[\s\S]{0,200}if \(container == null \|\| !container\.hasScreen\(this\.screen\.fragmentWrapper\)\) \{[\s\S]{0,400}dispatchEvent\(ScreenDismissedEvent\(surfaceId, screen\.id\)\)/,
+  ],
+  ...['ScreenStack.kt', 'ScreenStackFragment.kt', 'ScreenFragment.kt', 'Screen.kt'].flatMap(
+    (file): [string, string, string, RegExp][] => [
+      [
+        'stack-android-no-back',
+        `${STACK_ANDROID}/${file}`,
+        "Android: the stack adds no back callback; the system back stays React Native's",
+        NO_BACK_CALLBACK,
+      ],
+      [
+        'stack-android-no-reader',
+        `${STACK_ANDROID}/${file}`,
+        'Android: the stack moves no screen reader on a push or a pop',
+        NO_READER_MOVE_ANDROID,
+      ],
+    ],
+  ),
+  [
+    'stack-ios-navigation',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    "iOS: the screens' controllers are a UINavigationController's, whose pop gesture the stack governs",
+    /^(?=[\s\S]*_controller = \[RNSNavigationController new\];)(?=[\s\S]*_controller\.interactivePopGestureRecognizer\.delegate = self;)(?=[\s\S]*_controller\.interactiveContentPopGestureRecognizer\.delegate = self;)/,
+  ],
+  [
+    'stack-ios-navigation-class',
+    `${STACK_IOS}/RNSScreenStack.h`,
+    "iOS: the stack's controller is a UINavigationController",
+    /@interface RNSNavigationController : UINavigationController/,
+  ],
+  [
+    'stack-ios-edge',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: the pop gestures take a touch only on a top screen with gestureEnabled over another',
+    /if \(!\[topScreen isKindOfClass:\[RNSScreenView class\]\] \|\| !topScreen\.gestureEnabled \|\|\s+_controller\.viewControllers\.count < 2 \|\| \[topScreen isModal\]\) \{\s+return NO;\s+\}[\s\S]*\/\/ RNSScreenEdgeGestureRecognizer \|\| _UIParallaxTransitionPanGestureRecognizer\s+return YES;/,
+  ],
+  [
+    'stack-ios-modal',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: a screen is a modal unless it is pushed',
+    /- \(BOOL\)isModal\s*\{\s+return self\.stackPresentation != RNSScreenStackPresentationPush;\s+\}/,
+  ],
+  [
+    'stack-ios-content',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    "iOS 26: the content's pop gesture, only where a full-screen swipe is on",
+    /if \(gestureRecognizer == _controller\.interactiveContentPopGestureRecognizer\) \{\s+return customAnimationOnSwipePropSetAndSelectedAnimationIsCustom \? NO\s+: topScreen\.isFullScreenSwipeEffectivelyEnabled;/,
+  ],
+  [
+    'stack-ios-full-screen-swipe',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: fullScreenSwipeEnabled false turns it off; unset, it is on from iOS 26',
+    /case RNSOptionalBooleanFalse:\s+return NO;\s+case RNSOptionalBooleanUndefined:\s+if \(@available\(iOS 26, \*\)\) \{\s+return YES;/,
+  ],
+  [
+    'stack-ios-gesture-prop',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: gestureEnabled reaches the screen view',
+    /\[self setGestureEnabled:newScreenProps\.gestureEnabled\];/,
+  ],
+  [
+    'stack-ios-dismissed',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: a screen whose controller left the stack reports onDismissed, one screen for a swipe',
+    /^(?=[\s\S]*if \(!self\.transitionCoordinator\.isInteractive && self\.navigationController != nil\) \{[\s\S]{0,1000}\} else \{\s+_dismissCount = 1;)(?=[\s\S]*- \(void\)viewDidDisappear:\(BOOL\)animated[\s\S]{0,200}if \(self\.parentViewController == nil && self\.presentingViewController == nil\) \{[\s\S]{0,400}\} else \{\s+\/\/ screen dismissed, send event\s+\[self\.screenView notifyDismissedWithCount:_dismissCount\];)(?=[\s\S]*->onDismissed\(react::RNSScreenEventEmitter::OnDismissed\{\.dismissCount = dismissCount\}\))/,
+  ],
+  [
+    'stack-ios-no-reattach',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: a screen popped natively is not shown again, though JavaScript still renders it',
+    /if \(screen\.controller\.isRemovedFromParent && !screen\.preventNativeDismiss\) \{\s+continue;\s+\}/,
+  ],
+  // A screen with no header config: no bar, and no room kept for one.
+  [
+    'stack-ios-no-config-no-bar',
+    `${STACK_IOS}/RNSScreenStackHeaderConfig.mm`,
+    'iOS: a screen with no header config hides the navigation bar, and is laid out under where it was',
+    /BOOL shouldHide = config == nil \|\| !config\.shouldHeaderBeVisible;\s+if \(!shouldHide && !config\.translucent\) \{[\s\S]{0,300}\} else \{\s+\/\/ system default is UIRectEdgeAll\s+vc\.edgesForExtendedLayout = UIRectEdgeAll;\s+\}[\s\S]{0,200}if \(shouldHide\) \{[\s\S]{0,300}\[navctr setNavigationBarHidden:YES animated:animated\];\s+return;/,
+  ],
+  [
+    'stack-ios-show-config',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: each screen shown sets the bar up from its own header config',
+    /willShowViewController:\(UIViewController \*\)viewController\s+animated:\(BOOL\)animated\s*\{[\s\S]{0,400}\[RNSScreenStackHeaderConfig willShowViewController:viewController\s+animated:animated\s+withConfig:screenView\.findHeaderConfig\];/,
+  ],
+  [
+    'stack-ios-find-config',
+    `${STACK_IOS}/RNSScreen.mm`,
+    'iOS: the header config is a child of the screen, else nil',
+    /- \(nullable RNSScreenStackHeaderConfig \*\)findHeaderConfig\s*\{[\s\S]{0,400}for \(UIView \*view in self\.reactSubviews\) \{\s+if \(\[view isKindOfClass:RNSScreenStackHeaderConfig\.class\]\) \{\s+return \(RNSScreenStackHeaderConfig \*\)view;\s+\}\s+\}\s+return nil;/,
+  ],
+  [
+    'stack-ios-no-offset',
+    `${STACK_IOS}/RNSScreen.mm`,
+    "iOS: a screen's content is offset by the bar's height, none while the bar is hidden",
+    /^(?=[\s\S]*\[_controller calculateHeaderHeightIsModal:self\.isPresentedAsNativeModal\];\s+auto newState = react::RNSScreenState\{RCTSizeFromCGSize\(self\.bounds\.size\), \{0, effectiveContentOffsetY\}\};)(?=[\s\S]*if \(navctr == nil \|\| navctr\.isNavigationBarHidden\) \{\s+return 0;\s+\})/,
+  ],
+  [
+    'stack-android-no-padding',
+    `${SCREENS_CPP}/RNSScreenShadowNode.cpp`,
+    "Android: a screen's layout is corrected for a header only where it holds a header config",
+    /^(?=[\s\S]*auto headerConfigChildOpt = findHeaderConfigChild\(\*this\);[\s\S]{0,300}if \(headerConfigChildOpt\) \{[\s\S]{0,1200}screenShadowNode\.setPadding\(\{0, 0, 0, headerHeight\}\);\s+screenShadowNode\.setHeaderHeight\(headerHeight\);\s+screenShadowNode\.getFrameCorrectionModes\(\)\.set\()(?![\s\S]*getFrameCorrectionModes\(\)\.set\([\s\S]*getFrameCorrectionModes\(\)\.set\()/,
+  ],
+  [
+    'stack-android-no-correction',
+    `${SCREENS_CPP}/RNSScreenState.h`,
+    'Android: a screen starts with no header height and no correction',
+    /^(?=[\s\S]*float lastKnownHeaderHeight_\{0\.f\};)(?=[\s\S]*FrameCorrectionModes headerCorrectionModes_\{\};)/,
+  ],
+  [
+    'stack-android-no-toolbar',
+    `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    "Android: a screen's app bar wraps its content, a toolbar only once one is set, and keeps no room for the system bars",
+    /^(?=[\s\S]*private var toolbar: Toolbar\? = null)(?=[\s\S]*override fun setToolbar\(toolbar: CustomToolbar\) \{\s+lastActiveHeaderConfig = toolbar\.config\s+appBarLayout\?\.addView\(toolbar\))(?=[\s\S]*appBarLayout =\s+context\?\.let \{ AppBarLayout\(it\) \}\?\.apply \{[\s\S]{0,800}AppBarLayout\.LayoutParams\.MATCH_PARENT,\s+AppBarLayout\.LayoutParams\.WRAP_CONTENT,[\s\S]{0,300}toolbar\?\.let \{ appBarLayout\?\.addView\(it\.recycle\(\)\) \})(?![\s\S]*fitsSystemWindows)/,
+  ],
+  [
+    'stack-android-toolbar-by-config',
+    `${STACK_ANDROID}/ScreenStackHeaderConfig.kt`,
+    'Android: a header config sets the toolbar and the action bar, only while its header is shown',
+    /if \(isHeaderHidden\) \{\s+if \(toolbar\.parent != null\) \{\s+screenFragment\?\.removeToolbar\(\)\s+\}[\s\S]{0,200}return\s+\}\s+if \(toolbar\.parent == null\) \{\s+screenFragment\?\.setToolbar\(toolbar\)\s+\}\s+activity\.setSupportActionBar\(toolbar\)/,
+  ],
+  ...['ScreenStack.kt', 'ScreenFragment.kt', 'Screen.kt'].map(
+    (file): [string, string, string, RegExp] => [
+      'stack-android-toolbar-by-config',
+      `${STACK_ANDROID}/${file}`,
+      'Android: nothing else sets a toolbar or an action bar',
+      without('setToolbar\\(', 'setSupportActionBar'),
+    ],
+  ),
+  // What the library's content wrapper does: it serves form sheets alone.
+  [
+    'wrapper-android-view',
+    `${STACK_ANDROID}/ScreenContentWrapper.kt`,
+    'Android: the content wrapper is a plain view that tells its screen of its layout',
+    /class ScreenContentWrapper\(\s+reactContext: ReactContext,\s+\) : ReactViewGroup\(reactContext\) \{[\s\S]*override fun onLayout\([\s\S]{0,150}\) \{\s+delegate\?\.onContentWrapperLayout\(changed, left, top, right, bottom\)\s+\}\s+\}\s*$/,
+  ],
+  [
+    'wrapper-android-sheet',
+    `${STACK_ANDROID}/Screen.kt`,
+    "Android: a screen acts on its wrapper's layout only as a form sheet",
+    /override fun onContentWrapperLayout\([\s\S]{0,200}\) \{\s+val height = bottom - top\s+val sheetBehavior = sheetBehavior\s+if \(usesFormSheetPresentation\(\)\) \{[\s\S]{0,1200}\}\s+\}\s+\}\s+private fun updateShadowNodeScreenSize/,
+  ],
+  [
+    'wrapper-android-sheet',
+    `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    "Android: a pushed screen's fragment reads the wrapper only for a form sheet's shape",
+    /^(?=[\s\S]*\} else \{\s+screen\.clipToOutline = true[\s\S]{0,250}attachShapeToScreen\(screen\))(?![\s\S]*attachShapeToScreen\(screen\)[\s\S]*attachShapeToScreen\(screen\))(?=[\s\S]*private fun attachShapeToScreen\(screen: Screen\) \{[\s\S]{0,500}val backgroundColor = resolveBackgroundColor\(screen\))(?![\s\S]*resolveBackgroundColor\(screen\)[\s\S]*resolveBackgroundColor\(screen\))(?=(?:(?!contentWrapper)[\s\S])*private fun resolveBackgroundColor\(screen: Screen\): Int\? \{(?:(?!\n {4}\}\n)[\s\S])*\n {4}\}\n(?:(?!contentWrapper)[\s\S])*$)/,
+  ],
+  [
+    'wrapper-ios-view',
+    `${STACK_IOS}/RNSScreenContentWrapper.mm`,
+    'iOS: the content wrapper tells its screen of its frame, and registers with it as it enters a window',
+    /^(?=[\s\S]*- \(void\)willMoveToWindow:\(UIWindow \*\)newWindow\s*\{\s+if \(newWindow == nil\) \{\s+return;\s+\}\s+\[self attachToAncestorScreenView\];\s+\})(?=[\s\S]*if \(\[currentScreen\.screenView registerContentWrapper:self contentHeightErrata:headerHeightErrata\]\) \{)(?=[\s\S]*\[super updateLayoutMetrics:layoutMetrics oldLayoutMetrics:oldLayoutMetrics\];\s+\[self notifyDelegateWithFrame:RCTCGRectFromRect\(layoutMetrics\.frame\)\];\s+\})/,
+  ],
+  [
+    'wrapper-ios-sheet',
+    `${STACK_IOS}/RNSScreen.mm`,
+    "iOS: a screen takes its wrapper's frame, and corrects a scroll view's, only as a form sheet",
+    /^(?=[\s\S]*registerContentWrapper:\(RNSScreenContentWrapper \*\)contentWrapper contentHeightErrata:\(float\)errata;?\s*\{\s+if \(self\.stackPresentation != RNSScreenStackPresentationFormSheet\) \{\s+return NO;)(?=[\s\S]*receivedReactFrame:\(CGRect\)reactFrame\s*\{[\s\S]{0,500}if \(self\.stackPresentation != RNSScreenStackPresentationFormSheet \|\| _sheetContentHeight == reactFrame\.size\.height\) \{\s+return;)(?=[\s\S]*if \(_stackPresentation == RNSScreenStackPresentationFormSheet\) \{[\s\S]{0,1500}\[self applyFrameCorrectionForDescendantScrollView\];)(?![\s\S]*\[self applyFrameCorrectionForDescendantScrollView\][\s\S]*\[self applyFrameCorrectionForDescendantScrollView\])/,
+  ],
+  // The safe area comes from the provider at the app's root, whatever lies between.
+  [
+    'safe-area-ios',
+    'react-native-safe-area-context/ios/Fabric/RNCSafeAreaViewComponentView.mm',
+    "iOS: a SafeAreaView takes the insets of the nearest provider's view above it",
+    /^(?=[\s\S]*_providerView = \[self findNearestProvider\];)(?=[\s\S]*UIEdgeInsets safeAreaInsets = _providerView\.safeAreaInsets;)(?=[\s\S]*- \(UIView \*\)findNearestProvider\s*\{\s+UIView \*current = self\.superview;\s+while \(current != nil\) \{\s+if \(\[current isKindOfClass:RNCSafeAreaProviderComponentView\.class\]\) \{\s+return current;)/,
+  ],
+  [
+    'safe-area-android',
+    `${SAFE_AREA_ANDROID}/SafeAreaView.kt`,
+    'Android: a SafeAreaView takes the insets of the nearest provider above it',
+    /^(?=[\s\S]*val providerView = mProviderView \?: return false\s+val edgeInsets = getSafeAreaInsets\(providerView\))(?=[\s\S]*private fun findProvider\(\): View \{\s+var current = parent\s+while \(current != null\) \{\s+if \(current is SafeAreaProvider\) \{\s+return current)/,
+  ],
+  [
+    'safe-area-android',
+    `${SAFE_AREA_ANDROID}/SafeAreaUtils.kt`,
+    "Android: a view's insets are where its place on screen meets the window's insets",
+    /fun getSafeAreaInsets\(view: View\): EdgeInsets\? \{[\s\S]{0,200}val windowInsets = getRootWindowInsetsCompat\(rootView\)[\s\S]{0,300}view\.getGlobalVisibleRect\(visibleRect\)\s+return EdgeInsets\(\s+top = max\(windowInsets\.top - visibleRect\.top, 0f\)/,
+  ],
+  // The gestures, the screens shown and the dismissal read neither.
+  ...[
+    '- (BOOL)gestureRecognizerShouldBegin:(UIGestureRecognizer *)gestureRecognizer',
+    '- (BOOL)gestureRecognizer:(UIGestureRecognizer *)gestureRecognizer shouldReceivePressOrTouchEvent:(NSObject *)event',
+    '- (void)updateContainer',
+    '- (void)setPushViewControllers:(NSArray<UIViewController *> *)controllers',
+  ].map((signature): [string, string, string, RegExp] => [
+    'stack-ios-no-config',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    `iOS: ${signature.slice(2)} reads no header config or content wrapper`,
+    methodWithout(signature, 'HeaderConfig', 'ContentWrapper', 'contentWrapper'),
+  ]),
+  ...['- (void)viewWillDisappear:(BOOL)animated', '- (void)viewDidDisappear:(BOOL)animated'].map(
+    (signature): [string, string, string, RegExp] => [
+      'stack-ios-no-config',
+      `${STACK_IOS}/RNSScreen.mm`,
+      `iOS: ${signature.slice(2)} reads no header config or content wrapper`,
+      methodWithout(signature, 'HeaderConfig', 'ContentWrapper', 'contentWrapper'),
+    ],
+  ),
+  [
+    'stack-ios-inactive',
+    `${STACK_IOS}/RNSScreenStack.mm`,
+    'iOS: the stack holds every screen not dismissed whose activity state is not inactive',
+    /if \(!screen\.dismissed && screen\.controller != nil && screen\.activityState != RNSActivityStateInactive\) \{/,
+  ],
+  ...['ScreenStack.kt', 'ScreenFragment.kt'].map((file): [string, string, string, RegExp] => [
+    'stack-android-no-config',
+    `${STACK_ANDROID}/${file}`,
+    'Android: the top, the fragments kept and the dismissal read no header config or content wrapper',
+    without('headerConfig', 'HeaderConfig', 'contentWrapper', 'ContentWrapper'),
+  ]),
+  ...['RNSScreenStack.mm', 'RNSScreen.mm'].map((file): [string, string, string, RegExp] => [
+    'stack-ios-no-reader',
+    `${STACK_IOS}/${file}`,
+    'iOS: the stack moves no screen reader on a push or a pop, and takes no escape',
+    without('UIAccessibilityPostNotification', 'accessibilityPerformEscape'),
+  ]),
+  [
+    'reader-stop-ios',
+    RN_VIEW_IOS,
+    'iOS: accessible is whether the view is an element VoiceOver stops at',
+    /if \(oldViewProps\.accessible != newViewProps\.accessible\) \{\s+self\.accessibilityElement\.isAccessibilityElement = newViewProps\.accessible;/,
+  ],
+  [
+    'reader-stop-android',
+    'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewManager.kt',
+    'Android: accessible is whether the view can take the focus',
+    /public open fun setAccessible\(view: ReactViewGroup, accessible: Boolean\) \{\s+view\.isFocusable = accessible/,
+  ],
+  [
+    'escape-ios',
+    RN_VIEW_IOS,
+    "iOS: VoiceOver's escape goes to a view's onAccessibilityEscape",
+    /- \(BOOL\)accessibilityPerformEscape\s+\{\s+if \(_eventEmitter && _props->onAccessibilityEscape\) \{\s+_eventEmitter->onAccessibilityEscape\(\);\s+return YES;/,
+  ],
+  [
+    'escape-flattened',
+    'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
+    'onAccessibilityEscape alone keeps no native view',
+    without('onAccessibilityEscape'),
+  ],
+];
+
+describe('what the native stack and the screen reader rest on', () => {
+  it.each(STACK_FACTS)('%s (%s): %s', (_id, file, _fact, holds) => {
     expect(source(file)).toMatch(holds);
   });
 });

@@ -104,6 +104,18 @@ const hidesNativeViews = (props: Props) =>
   (StyleSheet.flatten(props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.display ===
     'none';
 
+// Whether the native views here are in the window: a native stack takes a
+// covered screen out of it (jest/native/screens.tsx).
+export const InWindow = createContext(true);
+
+// A screen reader stops at an accessible view in the window, and nowhere
+// else (iOS RCTViewComponentView.mm: accessible is isAccessibilityElement;
+// Android ReactViewManager.kt: accessible is isFocusable, and TalkBack
+// follows a focus event only to a view it can focus).
+const readerStops = new Set<number>();
+/** Whether a screen reader can be moved to the native view of the tag. */
+export const isReaderStop = (tag: number) => readerStops.has(tag);
+
 /** The tags of the native views above a host view, nearest last. */
 const NativeParents = createContext<readonly number[]>([]);
 
@@ -121,9 +133,6 @@ export function useHangFromNativeParents(view: object) {
     return () => parents.forEach((tag) => hangingFrom(tag).delete(view));
   }, [parents, view]);
 }
-
-/** Whether a native view has the tag: made, not flattened, and not gone. */
-export const hasNativeView = (tag: number) => nativeViewTags.has(tag);
 
 /**
  * What the native side resolves a tag to: null where no native view has
@@ -147,6 +156,15 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
         nativeViewTags.delete(tag);
       };
     }, [native, tag]);
+    const inWindow = use(InWindow);
+    const stop = native && props.accessible === true && inWindow;
+    useLayoutEffect(() => {
+      if (!stop) return;
+      readerStops.add(tag);
+      return () => {
+        readerStops.delete(tag);
+      };
+    }, [stop, tag]);
     const mounted = use(NativelyMounted) && !hidesNativeViews(props);
     // The host element shows its view's tag, for tests to read.
     const host = createElement('View', { ...props, __nativeTag: tag });

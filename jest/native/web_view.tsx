@@ -6,7 +6,14 @@
 // test (facts.test.ts) checks that the installed library still says so.
 // Paths are under node_modules/react-native-webview/.
 import { act } from '@testing-library/react-native';
-import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import {
+  createElement,
+  forwardRef,
+  use,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -21,6 +28,7 @@ import {
   requestIosAccess,
 } from './device_permissions';
 import {
+  InWindow,
   newHostInstance,
   useHangFromNativeParents,
   useNativelyMounted,
@@ -126,8 +134,8 @@ abstract class NativeWebView implements FocusHolder {
     });
   }
 
-  /** A commit of the component's props. */
-  abstract update(props: Props): void;
+  /** A commit of the component's props, the view in the window or out of it. */
+  abstract update(props: Props, inWindow: boolean): void;
   /** A command from the library's handle (codegenNativeCommands). */
   abstract command(name: string, args: unknown[]): void;
   /** The page starts a navigation: a link, a script, a form; in a frame inside it, or of the page itself. */
@@ -385,8 +393,9 @@ class IosWebView extends NativeWebView {
   // apple/RNCWebView.mm updateProps builds the source from newSource at
   // every update, empty where there is none, and RNCWebViewImpl.m setSource
   // visits it when it differs from the one before; the first visit comes
-  // when the view enters the window (didMoveToWindow → visitSource).
-  update(props: Props) {
+  // when the view enters the window (didMoveToWindow → visitSource), which
+  // a page a native stack covers from the start has not.
+  update(props: Props, inWindow: boolean) {
     this.props = props;
     const { uri, method, html } = props.newSource ?? {};
     const source = Object.fromEntries(
@@ -396,7 +405,7 @@ class IosWebView extends NativeWebView {
       this.source = source;
       if (this.inWindow) this.visitSource();
     }
-    if (!this.inWindow) {
+    if (!this.inWindow && inWindow) {
       this.inWindow = true;
       this.visitSource();
     }
@@ -600,7 +609,8 @@ const MountedWebView = forwardRef<HostInstance, { props: Props }>(function Mount
   );
   useImperativeHandle(ref, () => view.hostInstance, [view]);
   useHangFromNativeParents(view);
-  useLayoutEffect(() => view.update(props));
+  const inWindow = use(InWindow);
+  useLayoutEffect(() => view.update(props, inWindow));
   useLayoutEffect(() => () => view.drop(), [view]);
   return createElement('RNCWebView', props);
 });

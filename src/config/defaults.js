@@ -1,7 +1,8 @@
 // @ts-check
-// The values a build takes when a variable is unset. Plain CommonJS without
-// dependencies: the app bundle and the build's own checks
-// (build_constants.js) both read it.
+// The values a build takes when a variable is unset, read where a build
+// starts (build_constants.js). Plain CommonJS without dependencies. The app
+// bundle holds none of it: it reads each value as the build set it
+// (index.js).
 
 /**
  * What the running app needs.

@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePagePlace } from './nav/page_stack';
 import { KEEP_TOUCHES } from './touch';
 import { registerWebViewsWithAds } from '../config';
 import { registerWebView } from '../platform/ads';
@@ -71,9 +72,12 @@ export function OrvaneWebView({ ref, onCanGoBackChange, visit, ...settings }: Or
   // The home screen lays the column out from the top of the safe area.
   const { top } = useSafeAreaInsets();
   const width = settings.width ?? window.width;
+  // A covered page's keyboard is the page's on top.
+  const onTop = usePagePlace()?.onTop ?? true;
   return (
     <KeyboardAvoidingBox
       parentTop={top}
+      enabled={onTop}
       style={[styles.box, { width, height: settings.height }]}
       {...KEEP_TOUCHES}
     >

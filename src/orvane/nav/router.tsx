@@ -190,13 +190,21 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     // stacked page is popped first.
     useSystemBack(pop);
 
+    // The platform's stack reports the pages it popped itself, and those
+    // the router popped too: a page no longer here is gone already.
+    const popPage = (key: string) => {
+      const current = store.get();
+      const index = current.findIndex((page) => page.key === key);
+      if (index > 0) store.set(current.slice(0, index));
+    };
+
     // Once, when the first stack is in place.
     const [ready] = useState(() => onReady);
     useEffect(() => ready?.(), [ready]);
 
     return (
       <RefreshContext.Provider value={refresh}>
-        <PageStack pages={pages} renderPage={renderPage} onPop={pop} />
+        <PageStack pages={pages} renderPage={renderPage} onPopPage={popPage} />
       </RefreshContext.Provider>
     );
   }

@@ -1,5 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { settleScreens } from '../../../jest/native/screens';
 import {
   nativeWebViews,
   settleWebViews,
@@ -76,7 +77,13 @@ describe('a link to a page of the site', () => {
     await followAndSettle(PAGE);
     expect(homeScreens()).toEqual(screens);
     expect(shownScreens()).toEqual([screens[1]]);
-    expect(loads()).toEqual([[ROOT], [ROOT, PAGE]]);
+    // An iPhone's web view covered from the start loads once it is shown.
+    expect(loads()).toEqual([Platform.OS === 'ios' ? [] : [ROOT], [ROOT, PAGE]]);
+    await arriveAt('/');
+    await settleScreens();
+    await settleWebViews();
+    expect(shownScreens()).toEqual([screens[0]]);
+    expect(loads()[0]).toEqual([ROOT]);
   });
 
   it.each(['/homePage', '/privacyOptions', '/settings'])(
