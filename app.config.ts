@@ -8,6 +8,7 @@ import {
   cloudBuildPlaceholders,
   orExit,
   readBuildConstants,
+  siteFeaturesOf,
   tell,
 } from './src/config/build_constants';
 import { listOf } from './src/config/defaults';
@@ -115,5 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           delayAppMeasurementInit: constants.adsConsent === '1',
         },
       ],
+      // What the build lets the site ask of the device: the permissions and
+      // purpose strings of each feature that is on, nothing for the others.
+      ['./plugins/with_site_features', siteFeaturesOf(constants)],
     ],
   });

@@ -32,6 +32,8 @@ function project(name, presetName) {
   return {
     ...preset,
     displayName: name,
+    // The app's constants as its bundle has them, before anything reads them.
+    setupFiles: ['<rootDir>/jest/runtime_constants.ts', ...(preset.setupFiles ?? [])],
     moduleNameMapper: { ...preset.moduleNameMapper, ...adsSdkFiles },
     transformIgnorePatterns: compileAlso(preset.transformIgnorePatterns),
   };

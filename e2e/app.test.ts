@@ -5,6 +5,7 @@ import type { Browser, Route } from 'playwright-core';
 
 import {
   backgroundAt,
+  DOWNLOADS,
   launch,
   openApp,
   poll,
@@ -427,6 +428,29 @@ describe('the framed site', () => {
     // The browser's own report of each refused attempt is expected here.
     const refused = /Unsafe attempt to initiate navigation|sandboxed/;
     app!.errors.splice(0, app!.errors.length, ...app!.errors.filter((e) => !refused.test(e)));
+  });
+
+  it('lets the site start a download at the tap of the user, which the browser saves', async () => {
+    const { page } = await open();
+    const saved = page.waitForEvent('download');
+    await tap(page, visibleFrame(app!).locator('#invoice'));
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('invoice.pdf');
+    expect(fs.readFileSync((await download.path())!, 'utf8')).toBe(DOWNLOADS[`${SITE}invoice.pdf`]);
+  });
+
+  it('lets the site ask for none of the device, in a build that allows it none', async () => {
+    await open();
+    const allowed = await app!
+      .frame()
+      .evaluate(() =>
+        ['geolocation', 'camera', 'microphone'].filter((name) =>
+          (
+            document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+          ).featurePolicy.allowsFeature(name),
+        ),
+      );
+    expect(allowed).toEqual([]);
   });
 
   it('lets media in the site wait for the user: the frame is granted no autoplay', async () => {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser, Frame } from 'playwright-core';
+
 import { launch } from './browser';
 import { copyUpload } from './cloud_upload';
 import { loadExpoEnv } from '../scripts/expo_env';
@@ -43,7 +45,14 @@ type Introspection = {
     modResults: {
       ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
       android: {
-        manifest: { manifest: { $: { package?: string }; application: XmlNode[] } };
+        manifest: {
+          manifest: {
+            $: { package?: string };
+            application: XmlNode[];
+            'uses-permission'?: XmlNode[];
+            'uses-feature'?: XmlNode[];
+          };
+        };
       };
     };
   };
@@ -412,6 +421,79 @@ describe("the site's links", () => {
   });
 });
 
+describe('the device features a build lets the site ask for', () => {
+  const FILE_INPUT_TEXTS = {
+    NSCameraUsageDescription:
+      'A page you are viewing asks to take a photo or a video, for example to upload it.',
+    NSMicrophoneUsageDescription:
+      'A page you are viewing asks to record sound with a video, for example to upload it.',
+  };
+
+  // What a build declares beyond what it declares with every feature off.
+  function declared(env: Record<string, string>) {
+    const { config, infoPlist } = introspect(copy, env);
+    const { manifest } = config._internal.modResults.android.manifest;
+    const always = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+    const kept = (manifest['uses-permission'] ?? []).filter(({ $ }) => !$?.['tools:node']);
+    const purposes = Object.fromEntries(
+      Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    return {
+      permissions: kept
+        .map(({ $ }) => $?.['android:name'])
+        .filter((name) => !always.includes(name!)),
+      hardware: (manifest['uses-feature'] ?? []).map(({ $ }) => $),
+      purposes,
+    };
+  }
+
+  const optional = (...names: string[]) =>
+    names.map((name) => ({ 'android:name': name, 'android:required': 'false' }));
+
+  it('off, adds no permission, no hardware and no purpose string of its own', () => {
+    expect(declared({})).toEqual({
+      permissions: [],
+      hardware: [],
+      purposes: {
+        ...FILE_INPUT_TEXTS,
+        NSPhotoLibraryAddUsageDescription:
+          'A page you are viewing asks to save an image to your photos.',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_SITE_LOCATION',
+      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+      optional('android.hardware.location'),
+      'NSLocationWhenInUseUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_CAMERA',
+      ['android.permission.CAMERA'],
+      optional('android.hardware.camera', 'android.hardware.camera.autofocus'),
+      'NSCameraUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_MICROPHONE',
+      ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      optional('android.hardware.microphone'),
+      'NSMicrophoneUsageDescription',
+    ],
+  ])(
+    '%s=1 declares its permissions, no hardware as required, and says why',
+    (variable, permissions, hardware, purpose) => {
+      const { permissions: found, hardware: features, purposes } = declared({ [variable]: '1' });
+      expect(found).toEqual(permissions);
+      expect(features).toEqual(hardware);
+      expect(purposes[purpose]).toMatch(/^A page you are viewing asks .+\.$/);
+      // The camera and the microphone, live: no longer only for a file input.
+      expect(Object.values(FILE_INPUT_TEXTS)).not.toContain(purposes[purpose]);
+    },
+  );
+});
+
 describe('a build after one with other constants, on the same warm cache', () => {
   // Metro keeps its transform cache in $TMPDIR, shared by every build on the machine.
   async function bundleText(platform: string, env: Record<string, string>, cache: string) {
@@ -468,20 +550,44 @@ describe('a build after one with other constants, on the same warm cache', () =>
   }, 300_000);
 });
 
+/**
+ * A web build of the copy with `envLocal` as its .env.local, served: `check`
+ * gets its live release, the address it is served at and a browser.
+ */
+async function withWebBuild(
+  envLocal: string,
+  check: (release: string, origin: string, browser: Browser) => Promise<void>,
+) {
+  const local = path.join(copy, '.env.local');
+  fs.writeFileSync(local, envLocal);
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
+  try {
+    const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
+      cwd: copy,
+      env: shellWith({}),
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    const server = await serve(out, 0);
+    const browser = await launch();
+    try {
+      const { port } = server.address() as { port: number };
+      await check(liveRelease(out)!, `http://127.0.0.1:${port}`, browser);
+    } finally {
+      await browser.close();
+      server.closeAllConnections();
+      server.close();
+    }
+  } finally {
+    fs.rmSync(local);
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 describe('the site set in .env.local', () => {
   it('is the one the page frames, the bundle carries, and the browser asks for', async () => {
     const site = 'https://local.brinmore.test/';
-    const local = path.join(copy, '.env.local');
-    fs.writeFileSync(local, `EXPO_PUBLIC_WEB_ADDRESS=${site}\n`);
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
-    try {
-      const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
-        cwd: copy,
-        env: shellWith({}),
-        encoding: 'utf8',
-      });
-      expect(run.status).toBe(0);
-      const release = liveRelease(out)!;
+    await withWebBuild(`EXPO_PUBLIC_WEB_ADDRESS=${site}\n`, async (release, origin, browser) => {
       expect(fs.readFileSync(path.join(release, 'index.html'), 'utf8')).toContain(`src="${site}"`);
       const js = path.join(release, '_expo', 'static', 'js', 'web');
       const bundle = fs
@@ -491,29 +597,74 @@ describe('the site set in .env.local', () => {
         .join('');
       expect(bundle).toContain(site);
 
-      const server = await serve(out, 0);
-      const browser = await launch();
-      try {
-        const page = await browser.newPage();
-        const asked: string[] = [];
-        await page.route(/^https:\/\//, (route) => {
-          if (route.request().resourceType() === 'document') asked.push(route.request().url());
-          return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
-        });
-        const { port } = server.address() as { port: number };
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.getByText('Ad Loading...').first().waitFor();
-        await page.waitForTimeout(300);
-        expect(asked).toEqual([site]);
-      } finally {
-        await browser.close();
-        server.closeAllConnections();
-        server.close();
-      }
-    } finally {
-      fs.rmSync(local);
-      fs.rmSync(out, { recursive: true, force: true });
-    }
+      const page = await browser.newPage();
+      const asked: string[] = [];
+      await page.route(/^https:\/\//, (route) => {
+        if (route.request().resourceType() === 'document') asked.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
+      });
+      await page.goto(`${origin}/`);
+      await page.getByText('Ad Loading...').first().waitFor();
+      await page.waitForTimeout(300);
+      expect(asked).toEqual([site]);
+    });
+  }, 180_000);
+});
+
+describe('the device features set in .env.local', () => {
+  const FEATURES = ['geolocation', 'camera', 'microphone'];
+
+  it("reach the frame of the page's HTML and the frame the app makes, where the site may ask for them", async () => {
+    const local = [
+      'EXPO_PUBLIC_SITE_LOCATION=1',
+      'EXPO_PUBLIC_SITE_CAMERA=1',
+      'EXPO_PUBLIC_SITE_MICROPHONE=1',
+    ];
+    await withWebBuild(`${local.join('\n')}\n`, async (_release, origin, browser) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The user's answer to the browser's own question.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 51.5, longitude: -0.12 });
+      const page = await context.newPage();
+      await page.route(/^https:\/\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' }),
+      );
+      await page.goto(`${origin}/`);
+      await page.locator('#root').getByText('Ad Loading...').waitFor();
+      const visibleSite = async () => {
+        const element = await page.locator('iframe:visible').first().elementHandle();
+        const frame = (await element!.contentFrame())!;
+        await frame.locator('h1').waitFor();
+        return frame;
+      };
+      const asks = (frame: Frame) =>
+        frame.evaluate(
+          (names) =>
+            names.map((name) =>
+              (
+                document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+              ).featurePolicy.allowsFeature(name),
+            ),
+          FEATURES,
+        );
+      const written = await visibleSite();
+      expect(await asks(written)).toEqual([true, true, true]);
+      const position = await written.evaluate(
+        () =>
+          new Promise((resolve, reject) =>
+            navigator.geolocation.getCurrentPosition(
+              ({ coords }) => resolve([coords.latitude, coords.longitude]),
+              (error) => reject(new Error(error.message)),
+            ),
+          ),
+      );
+      expect(position).toEqual([51.5, -0.12]);
+      // A new height: the app's own frame, with the same allowance.
+      await page.setViewportSize({ width: 390, height: 700 });
+      await page.waitForFunction(() => !document.getElementById('site-frame'));
+      expect(await asks(await visibleSite())).toEqual([true, true, true]);
+      await context.close();
+    });
   }, 180_000);
 });
 
@@ -782,6 +933,7 @@ describe('a cloud build', () => {
       EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
       EXPO_PUBLIC_SITE_LINK_HOSTS: 'shop.brinmore.test',
       IOS_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
     };
     let committed: string;
     beforeAll(() => {
@@ -836,6 +988,15 @@ describe('a cloud build', () => {
       );
       expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
         PUBLISHER.ANDROID_ADS_APP_ID,
+      );
+      const permissions = (
+        config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []
+      ).map(({ $ }) => $?.['android:name']);
+      expect(permissions).toEqual(
+        expect.arrayContaining([
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_FINE_LOCATION',
+        ]),
       );
       const exported = embedAndroid(cloud, env);
       expect(exported.lines).toEqual([]);

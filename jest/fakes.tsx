@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
+import { resetDevicePermissions } from './native/device_permissions';
 import { resetScreens } from './native/screens';
 import { resetSystem } from './native/system';
 import { resetTextInputs } from './native/text_input';
@@ -33,6 +34,7 @@ export function useFakeColorScheme(): Scheme {
 export function resetFakes() {
   scheme = 'light';
   resetWebViews();
+  resetDevicePermissions();
   resetAds();
   resetSystem();
   resetScreenReader();

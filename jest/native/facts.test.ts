@@ -1,7 +1,7 @@
-// Each fact the native models (web_view.tsx, ads.tsx, host_views.tsx,
-// accessibility.ts, text_input.tsx, screens.tsx) and the layout
-// (../layout.ts) rest on, checked against the installed libraries' own
-// sources: an upgrade that changes one turns this red, and the model is
+// Each fact the native models (web_view.tsx, device_permissions.ts, ads.tsx,
+// host_views.tsx, accessibility.ts, text_input.tsx, screens.tsx) and the
+// layout (../layout.ts) rest on, checked against the installed libraries'
+// own sources: an upgrade that changes one turns this red, and the model is
 // then read again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -75,6 +75,47 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
     'a renderer that died is reported',
     /onRenderProcessGone[\s\S]*new TopRenderProcessGoneEvent/,
+  ],
+  // The site's use of the device, Android (device_permissions.ts, web_view.tsx).
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    "geolocationEnabled is the WebView's own geolocation setting",
+    /fun setGeolocationEnabled\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{\s+val view = viewWrapper\.webView\s+view\.settings\.setGeolocationEnabled\(value\)/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    "the patch: a page's location asks for both location permissions unless either is granted, and either lets the page have it",
+    /onGeolocationPermissionsShowPrompt[\s\S]{0,200}if \(!hasLocationPermission\(\)\) \{[\s\S]{0,400}requestPermissions\(Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\);\s+\} else \{\s+callback\.invoke\(origin, true, false\);[\s\S]*ACCESS_COARSE_LOCATION\)\)\s+&& geolocationPermissionCallback != null[\s\S]{0,120}geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, hasLocationPermission\(\), false\);/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    "a page's camera and microphone ask for CAMERA and RECORD_AUDIO where not granted, and the page gets what the system granted",
+    /RESOURCE_AUDIO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.RECORD_AUDIO;\s+\} else if \(requestedResource\.equals\(PermissionRequest\.RESOURCE_VIDEO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.CAMERA;[\s\S]{0,1200}== PackageManager\.PERMISSION_GRANTED\) \{\s+grantedPermissions\.add\(requestedResource\);\s+\} else \{\s+requestedAndroidPermissions\.add\(androidPermission\);[\s\S]{0,800}requestPermissions\(requestedAndroidPermissions\);[\s\S]*permissionRequest\.grant\(grantedPermissions\.toArray\(new String\[0\]\)\);/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    'the patch: where the manifest declares CAMERA, a camera input asks for it before the picker, which offers no camera without it',
+    /if \(isCaptureEnabled && needsCameraPermission\(\)\) \{\s+getPermissionAwareActivity\(\)\.requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}[\s\S]{0,120}showPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled\);[\s\S]*if \(!needsCameraPermission\(\)\) \{\s+if \(acceptsImages\(acceptTypes\)\) \{\s+photoIntent = getPhotoIntent\(\);[\s\S]*contains\(Manifest\.permission\.CAMERA\)\s+&& ContextCompat\.checkSelfPermission\(activity, Manifest\.permission\.CAMERA\) != PackageManager\.PERMISSION_GRANTED/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebView.java`,
+    "the patch: only an http(s) download reaches the library's listener; a data: one is saved, of any other the user hears it cannot be",
+    /public void setDownloadListener\(@Nullable DownloadListener listener\) \{[\s\S]{0,300}if \("data"\.equalsIgnoreCase\(scheme\)\) \{\s+RNCWebViewDataDownload\.save\([\s\S]{0,200}\} else if \("http"\.equalsIgnoreCase\(scheme\) \|\| "https"\.equalsIgnoreCase\(scheme\)\) \{\s+listener\.onDownloadStart\([\s\S]{0,100}\} else \{\s+Toast\.makeText/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    'a download goes to DownloadManager, into Downloads, under a name with no folder in it, and a toast says the downloadingMessage',
+    /setDownloadListener\(DownloadListener \{[\s\S]{0,600}var fileName = URLUtil\.guessFileName\(url, contentDisposition, mimetype\)[\s\S]{0,100}fileName = fileName\.replace\(invalidCharRegex, "_"\)[\s\S]*request\.setDestinationInExternalPublicDir\(Environment\.DIRECTORY_DOWNLOADS, fileName\)[\s\S]{0,300}module\.downloadFile\(\s+getDownloadingMessageOrDefault\(\)/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    'the toast says "Downloading" where no downloadingMessage is given; a name loses every / and \\',
+    /^(?=[\s\S]*val invalidCharRegex = "\[\\\\\\\\\/%\\"\]"\.toRegex\(\))(?=[\s\S]*DEFAULT_DOWNLOADING_MESSAGE = "Downloading")(?=[\s\S]*return mDownloadingMessage \?: DEFAULT_DOWNLOADING_MESSAGE)/,
+  ],
+  [
+    `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    'an enqueued download shows the message in a toast',
+    /dm\.enqueue\(mDownloadRequest\);[\s\S]{0,200}Toast\.makeText\(mContext, downloadingMessage, Toast\.LENGTH_LONG\)\.show\(\);/,
   ],
   // The web view, iOS.
   [
@@ -151,6 +192,21 @@ const FACTS: [file: string, fact: string, holds: RegExp][] = [
     `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
     'requestFocus makes the web view the first responder',
     /- \(void\)requestFocus\s+\{\s+#if !TARGET_OS_OSX\s+\[_webView becomeFirstResponder\];/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    "a page's camera and microphone are decided by mediaCapturePermissionGrantType, the page on top's host against the asking origin's",
+    /requestMediaCapturePermissionForOrigin:\(WKSecurityOrigin \*\)origin[\s\S]{0,500}GrantIfSameHost_ElsePrompt \|\| _mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_GrantIfSameHost_ElseDeny\) \{\s+if \(\[origin\.host isEqualToString:webView\.URL\.host\]\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);[\s\S]{0,300}RNCWebViewPermissionGrantType_Deny\) \{\s+decisionHandler\(WKPermissionDecisionDeny\);\s+\} else if \(_mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_Grant\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);\s+\} else \{\s+decisionHandler\(WKPermissionDecisionPrompt\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'an HTTP answer that is an attachment, or that the view cannot show, of the page or a frame, is cancelled and reported to onFileDownload',
+    /if \(\[navigationResponse\.response isKindOfClass:\[NSHTTPURLResponse class\]\]\) \{[\s\S]{0,900}BOOL isAttachment = disposition != nil && \[disposition hasPrefix:@"attachment"\];\s+if \(isAttachment \|\| !navigationResponse\.canShowMIMEType\) \{\s+if \(_onFileDownload\) \{\s+policy = WKNavigationResponsePolicyCancel;[\s\S]{0,200}@"downloadUrl": \(response\.URL\)\.absoluteString,[\s\S]{0,40}_onFileDownload\(downloadEvent\);/,
+  ],
+  [
+    `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    'the grant type is "prompt" where none is given',
+    /_mediaCapturePermissionGrantType = RNCWebViewPermissionGrantType_Prompt;/,
   ],
   // The text input (text_input.tsx) and the window's focus (window_focus.ts).
   [

@@ -18,6 +18,16 @@ import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
+  askInWebKit,
+  CAMERA,
+  COARSE_LOCATION,
+  devicePermissions,
+  FINE_LOCATION,
+  RECORD_AUDIO,
+  requestAndroidPermissions,
+  requestIosAccess,
+} from './device_permissions';
+import {
   InWindow,
   newHostInstance,
   useHangFromNativeParents,
@@ -26,8 +36,11 @@ import {
 } from './host_views';
 import { windowFocus, type FocusHolder } from './window_focus';
 
-/** What an address answers: its page, nothing (offline), or an HTTP error status. */
-export type Answer = 'page' | 'offline' | number;
+/** What an address answers: its page, a file to save, nothing (offline), or an HTTP error status. */
+export type Answer = 'page' | 'attachment' | 'offline' | number;
+
+/** The camera or the microphone, as a page asks for them. */
+export type Media = 'camera' | 'microphone';
 
 const answers = new Map<string, Answer>();
 export const sites = {
@@ -92,6 +105,8 @@ abstract class NativeWebView implements FocusHolder {
   readonly keysTyped: string[] = [];
   /** What reached the view after it could take nothing: dropped, or its renderer dead. */
   readonly sentTooLate: string[] = [];
+  /** Files the view handed to the system's download manager, with what the user was told (Android). */
+  readonly downloads: { url: string; told: string }[] = [];
   protected committed = false;
 
   constructor() {
@@ -224,6 +239,7 @@ class AndroidWebView extends NativeWebView {
     later(() => {
       if (this.dead || !this.mounted) return;
       const answer = how === 'blank' ? 'page' : answerFor(url);
+      if (answer === 'attachment') return this.download(url);
       if (answer === 'offline') {
         this.lastLoadFailed = true;
         this.commit(url, how, 'error page');
@@ -292,9 +308,48 @@ class AndroidWebView extends NativeWebView {
       });
       decisions.delete(lockIdentifier);
       if (shouldStart === false) return;
-      if (inFrame) this.frameLoads.push(url);
-      else this.load(url, 'link');
+      if (!inFrame) return this.load(url, 'link');
+      this.frameLoads.push(url);
+      if (answerFor(url) === 'attachment') this.download(url);
     });
+  }
+
+  // A download of the page or of a frame in it: the view keeps its page
+  // and reports nothing of a load. RNCWebViewManagerImpl.kt setDownloadListener
+  // hands an http(s) file (the patch's RNCWebView.setDownloadListener lets
+  // those through) to DownloadManager, and RNCWebViewModuleImpl.downloadFile
+  // says so in a toast: the downloadingMessage, "Downloading" where none is given.
+  private download(url: string) {
+    const told = (this.props.downloadingMessage as string | undefined) ?? 'Downloading';
+    this.downloads.push({ url, told });
+  }
+
+  /**
+   * The page asks for the device's location (navigator.geolocation). With
+   * geolocation off in its settings (RNCWebViewManagerImpl.kt
+   * setGeolocationEnabled; WebSettings' own default is on) it is refused at
+   * once; otherwise RNCWebChromeClient.onGeolocationPermissionsShowPrompt
+   * (with the patch) asks the system for both location permissions unless
+   * either is granted, and lets the page have the location with either.
+   */
+  askForLocation(): 'allowed' | 'denied' {
+    if (this.props.geolocationEnabled === false) return 'denied';
+    const either = [FINE_LOCATION, COARSE_LOCATION];
+    const held = () => either.some((name) => devicePermissions.granted.has(name));
+    if (!held()) requestAndroidPermissions(either);
+    return held() ? 'allowed' : 'denied';
+  }
+
+  /**
+   * The page asks for the camera, the microphone or both (getUserMedia):
+   * RNCWebChromeClient.onPermissionRequest asks the system for CAMERA and
+   * RECORD_AUDIO where they are not granted yet, and grants the page what
+   * the system granted.
+   */
+  askForMedia(media: Media[]): Media[] {
+    const permission = { camera: CAMERA, microphone: RECORD_AUDIO };
+    requestAndroidPermissions(media.map((name) => permission[name]));
+    return media.filter((name) => devicePermissions.granted.has(permission[name]));
   }
 
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
@@ -387,6 +442,7 @@ class IosWebView extends NativeWebView {
         this.loads.push({ url, how });
         if (!isTopFrame) {
           this.frameLoads.push(url);
+          if (answerFor(url) === 'attachment') this.offerDownload(url);
           return;
         }
         this.emit('onLoadingStart', { ...this.event(), url, navigationType });
@@ -412,6 +468,7 @@ class IosWebView extends NativeWebView {
   private respond(url: string, how: LoadHow) {
     if (!this.mounted) return;
     const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (answer === 'attachment') return this.offerDownload(url);
     if (answer === 'offline') {
       this.emit('onLoadingError', {
         ...this.event(),
@@ -428,6 +485,36 @@ class IosWebView extends NativeWebView {
     this.terminated = false;
     this.commit(url, how, 'page');
     this.emit('onLoadingFinish', this.event());
+  }
+
+  // RNCWebViewImpl.m decidePolicyForNavigationResponse: an HTTP answer that
+  // is an attachment, of the page or of a frame, is cancelled and reported
+  // where there is an onFileDownload handler; the view keeps its page.
+  private offerDownload(url: string) {
+    if (this.props.hasOnFileDownload)
+      this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+  }
+
+  /**
+   * A page asks for the camera or the microphone (getUserMedia), from the
+   * host of the page on top unless a frame of another host asks.
+   * RNCWebViewImpl.m requestMediaCapturePermissionForOrigin decides by
+   * mediaCapturePermissionGrantType ("prompt" where none is given); WebKit
+   * asks the user itself where it is told to prompt, and the system's own
+   * prompt comes before a first use.
+   */
+  askForMedia(media: Media, { fromHost }: { fromHost?: string } = {}): 'allowed' | 'denied' {
+    const type = (this.props.mediaCapturePermissionGrantType as string | undefined) ?? 'prompt';
+    const sameHost = fromHost === undefined || fromHost === new URL(this.url!).host;
+    const decision =
+      type === 'grant' || (type.startsWith('grantIfSameHost') && sameHost)
+        ? 'grant'
+        : type === 'deny' || type === 'grantIfSameHostElseDeny'
+          ? 'deny'
+          : 'prompt';
+    if (decision === 'deny' || (decision === 'prompt' && !askInWebKit(media))) return 'denied';
+    requestIosAccess(media);
+    return devicePermissions.granted.has(media) ? 'allowed' : 'denied';
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and

@@ -36,6 +36,10 @@ const ENV = Object.freeze({
   androidAdAppId: 'ANDROID_ADS_APP_ID',
   iosAdAppId: 'IOS_ADS_APP_ID',
 
+  siteLocation: 'EXPO_PUBLIC_SITE_LOCATION',
+  siteCamera: 'EXPO_PUBLIC_SITE_CAMERA',
+  siteMicrophone: 'EXPO_PUBLIC_SITE_MICROPHONE',
+
   siteLinkHosts: 'EXPO_PUBLIC_SITE_LINK_HOSTS',
   androidSigningCertSha256: 'ANDROID_SIGNING_CERT_SHA256',
   iosTeamId: 'IOS_TEAM_ID',
@@ -178,6 +182,9 @@ const RUNTIME = [
   'androidAdUnitId',
   'adsConsent',
   'adsWebView',
+  'siteLocation',
+  'siteCamera',
+  'siteMicrophone',
   'siteLinkHosts',
 ];
 
@@ -189,12 +196,36 @@ const RUNTIME = [
 const readRuntimeConstants = (env) => readAll(env, [], RUNTIME);
 
 /**
+ * Writes each runtime constant as checked, a default too, into its
+ * EXPO_PUBLIC_ variable, which the bundler then inlines as it is: the app
+ * carries no defaults and no fallback to them (index.js).
+ * @param {Record<string, string | undefined>} env
+ * @param {Partial<RuntimeConstants>} constants
+ */
+function publishRuntimeConstants(env, constants) {
+  for (const name of RUNTIME) {
+    const value = constants[name];
+    if (value !== undefined) env[ENV[name]] = value;
+  }
+}
+
+/**
  * @param {Env} env
  * @param {readonly string[]} [argv] the command's arguments, which may name its platform
  * @returns {BuildConstants}
  */
 const readBuildConstants = (env, argv = []) =>
   readAll(env, argv, /** @type {ConstantName[]} */ (Object.keys(ENV)));
+
+/**
+ * What a build lets the site ask of the device, from its constants.
+ * @param {Pick<BuildConstants, 'siteLocation' | 'siteCamera' | 'siteMicrophone'>} constants
+ */
+const siteFeaturesOf = (constants) => ({
+  location: constants.siteLocation === '1',
+  camera: constants.siteCamera === '1',
+  microphone: constants.siteMicrophone === '1',
+});
 
 // What a publisher replaces before anything ships, with the platforms that
 // ship it; a cloud build still carrying one of them says so.
@@ -300,7 +331,9 @@ module.exports = {
   checkEnvFiles,
   cloudBuildPlaceholders,
   orExit,
+  publishRuntimeConstants,
   readRuntimeConstants,
   readBuildConstants,
+  siteFeaturesOf,
   tell,
 };

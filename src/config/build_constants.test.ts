@@ -7,6 +7,7 @@ import {
   checkEnvFiles,
   cloudBuildPlaceholders,
   DEFAULTS,
+  publishRuntimeConstants,
   readBuildConstants,
   readRuntimeConstants,
   type Env,
@@ -49,6 +50,9 @@ describe('build constants', () => {
       EXPO_PUBLIC_SITE_LINK_HOSTS: 'brinmore.example,www.brinmore.example',
       ANDROID_SIGNING_CERT_SHA256: FINGERPRINT,
       IOS_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '1',
     };
     expect(readBuildConstants(env)).toEqual({
       title: 'Corner Shop',
@@ -68,6 +72,9 @@ describe('build constants', () => {
       siteLinkHosts: 'brinmore.example,www.brinmore.example',
       androidSigningCertSha256: FINGERPRINT,
       iosTeamId: 'ABCDE12345',
+      siteLocation: '1',
+      siteCamera: '1',
+      siteMicrophone: '1',
     });
   });
 
@@ -121,6 +128,9 @@ describe('build constants', () => {
     ['APP_VERSION', '1.0-beta', 'one to three numbers'],
     ['EAS_PROJECT_ID', '0F8FAD5B-D9CB-469F-A165-70867728950E', 'a UUID in lower case'],
     ['EAS_PROJECT_ID', '0f8fad5b-d9cb-469f-a165-70867728950', 'a UUID'],
+    ['EXPO_PUBLIC_SITE_LOCATION', 'true', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_CAMERA', 'yes', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_MICROPHONE', ' 1', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
     expect(read).toThrow(BuildConfigError);
@@ -167,6 +177,9 @@ describe('build constants', () => {
     'EXPO_PUBLIC_APP_TITLE',
     'ANDROID_PACKAGE',
     'EAS_PROJECT_ID',
+    'EXPO_PUBLIC_SITE_LOCATION',
+    'EXPO_PUBLIC_SITE_CAMERA',
+    'EXPO_PUBLIC_SITE_MICROPHONE',
   ])('says that an empty %s is empty, and takes no default for it', (variable) => {
     expect(() => readBuildConstants({ [variable]: '' })).toThrow(
       new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
@@ -508,6 +521,31 @@ describe('build constants', () => {
       androidAdUnitId: DEFAULTS.androidAdUnitId,
       adsConsent: '0',
       adsWebView: '0',
+      siteLocation: '0',
+      siteCamera: '0',
+      siteMicrophone: '0',
+    });
+  });
+
+  it('sets what the app reads as checked, a default too, for the bundler to inline', () => {
+    const env: Env & Record<string, string | undefined> = {
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      ANDROID_PACKAGE: 'com.example.shop',
+    };
+    publishRuntimeConstants(env, readRuntimeConstants(env));
+    expect(env).toEqual({
+      EXPO_PUBLIC_APP_TITLE: DEFAULTS.title,
+      EXPO_PUBLIC_URL_SCHEME: DEFAULTS.scheme,
+      EXPO_PUBLIC_WEB_ADDRESS: DEFAULTS.webAddress,
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: DEFAULTS.androidAdUnitId,
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_ADS_WEB_VIEW: '0',
+      EXPO_PUBLIC_SITE_LOCATION: '0',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '0',
+      // The native config's own, and a constant without a default, as they were.
+      ANDROID_PACKAGE: 'com.example.shop',
     });
   });
 

@@ -1,8 +1,8 @@
 // @ts-check
-// The values a build takes when a variable is unset, for the build's own
-// checks (build_constants.js): the app's (app_defaults.js) and the native
-// build's. Plain CommonJS with no dependency but that file.
-const { APP_DEFAULTS, listOf } = require('./app_defaults');
+// The values a build takes when a variable is unset, read where a build
+// starts (build_constants.js). Plain CommonJS without dependencies. The app
+// bundle holds none of it: it reads each value as the build set it
+// (index.js).
 
 /**
  * What the running app needs.
@@ -13,6 +13,10 @@ const { APP_DEFAULTS, listOf } = require('./app_defaults');
  * @property {string} androidAdUnitId The banner's advertising unit on Android.
  * @property {'0' | '1'} adsConsent "1": the ad network's consent step runs before the first ad request.
  * @property {'0' | '1'} adsWebView "1": the web view is registered with the ads SDK, for the site's own ads.
+ *
+ * @property {'0' | '1'} siteLocation "1": the site may ask for the device's location.
+ * @property {'0' | '1'} siteCamera "1": the site may ask for the camera (getUserMedia).
+ * @property {'0' | '1'} siteMicrophone "1": the site may ask for the microphone (getUserMedia).
  *
  * @property {string} [siteLinkHosts] The hosts whose https links open the app at that page, separated by commas; none unless set.
  */
@@ -45,7 +49,16 @@ const { APP_DEFAULTS, listOf } = require('./app_defaults');
  * @type {Readonly<BuildConstants>}
  */
 const DEFAULTS = Object.freeze({
-  ...APP_DEFAULTS,
+  title: 'brinmore',
+  scheme: 'brinmore',
+  webAddress: 'https://example.com/',
+  androidAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  adsConsent: '0',
+  adsWebView: '0',
+  // What the site may ask of the device: nothing unless the publisher says so.
+  siteLocation: '0',
+  siteCamera: '0',
+  siteMicrophone: '0',
   androidPackage: 'app.brinmore',
   iosBundleId: 'app.brinmore',
   slug: 'brinmore',
@@ -54,5 +67,11 @@ const DEFAULTS = Object.freeze({
   androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
   iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
 });
+
+/**
+ * The items of a list constant, written separated by commas; none when unset.
+ * @param {string | undefined} text
+ */
+const listOf = (text) => (text ? text.split(',') : []);
 
 module.exports = { DEFAULTS, listOf };

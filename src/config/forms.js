@@ -208,6 +208,8 @@ function checkAndroidPackage(value) {
   return value;
 }
 
+const ON_OFF = matching(/^[01]$/, '"1" (on) or "0" (off)');
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
 
@@ -223,8 +225,8 @@ const FORMS = {
     /^ca-app-pub-\d{16}\/\d{10}$/,
     '"ca-app-pub-" + 16 digits + "/" + 10 digits',
   ),
-  adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
-  adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
+  adsConsent: ON_OFF,
+  adsWebView: ON_OFF,
   androidPackage: checkAndroidPackage,
   iosBundleId: matching(
     /^[a-z\d-]+(?:\.[a-z\d-]+)+$/i,
@@ -239,6 +241,10 @@ const FORMS = {
   ),
   androidAdAppId: matching(APP_ID, APP_ID_FORM),
   iosAdAppId: matching(APP_ID, APP_ID_FORM),
+
+  siteLocation: ON_OFF,
+  siteCamera: ON_OFF,
+  siteMicrophone: ON_OFF,
 
   siteLinkHosts: checkSiteLinkHosts,
   androidSigningCertSha256: checkFingerprints,
