@@ -165,7 +165,7 @@ function translation(style: Style) {
 }
 
 export interface Layout {
-  /** Where the host view is drawn, in the window's coordinates. */
+  /** Where the host view is drawn, in the window's coordinates; it throws for one out of the window. */
   box(host: Host): Box;
   /**
    * The native host view a touch at (x, y) reaches, past the views that
@@ -188,6 +188,7 @@ export async function layOut(
     const node = Yoga.Node.create(config);
     nodes.set(host, node);
     for (const [name, value] of Object.entries(styleOf(host))) {
+      if (value === undefined) continue;
       const set = SETTERS[name];
       if (set) set(node, value);
       else if (!NOT_LAYOUT.has(name)) throw new Error(`layout: the style ${name} is not modelled`);
@@ -207,8 +208,11 @@ export async function layOut(
   );
   root.calculateLayout(width, height, Direction.LTR);
 
+  // A native stack takes a covered screen out of the window (native/screens.tsx).
+  const outOfWindow = (host: Host) => host.props.__inWindow === false;
   const boxes = new Map<Host, Box>();
   function place(host: Host, parentX: number, parentY: number) {
+    if (outOfWindow(host)) return;
     const layout = nodes.get(host)!.getComputedLayout();
     const moved = translation(styleOf(host));
     const box = {
@@ -240,6 +244,7 @@ export async function layOut(
   // clips them (overflow: hidden); the view itself only inside its box.
   function hitIn(hosts: Host[], px: number, py: number): Host | null {
     for (const host of [...hosts].reverse()) {
+      if (outOfWindow(host)) continue;
       const events = pointerEvents(host);
       const within = inside(boxes.get(host)!, px, py);
       if (events === 'none' || (!within && styleOf(host).overflow === 'hidden')) continue;

@@ -14,6 +14,7 @@ import { resetFakes } from './fakes';
 import { drawFrames } from './native/mounting';
 import { whileThisTestRuns } from './test_end';
 import { WARM_UP_TIMEOUT_MS, warmUpBanner } from './warm_up';
+import { APP } from '../src/config';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
@@ -29,7 +30,7 @@ beforeAll(async () => {
   render(<MyApp />);
   await act(async () => {});
   // A page stacked over it takes paths of its own, on a phone through a link.
-  if (Platform.OS !== 'web') await followLink('brinmore://homePage');
+  if (Platform.OS !== 'web') await arriveAt('/homePage');
   cleanup();
   // The frame callbacks it asked for land here, not in the first test.
   await new Promise<void>((resolve) => afterNextFrame(resolve));
@@ -47,18 +48,21 @@ async function inSameTest<T>(stillRunning: () => void, step: Promise<T>): Promis
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
- * at `location` (a deep link on native, a new entry in the web history).
+ * at `location` (a deep link on native, a new entry in the web history), or
+ * opened by `link`, of any scheme (native only).
  */
 export async function startApp({
   stored = {},
   location = '/',
-}: { stored?: Record<string, string>; location?: string } = {}) {
+  link,
+}: { stored?: Record<string, string>; location?: string; link?: string } = {}) {
   const test = whileThisTestRuns();
   await inSameTest(test, AsyncStorage.clear());
   // AsyncStorage refuses an empty list of entries.
   const entries = Object.entries(stored);
   if (entries.length > 0) await inSameTest(test, AsyncStorage.multiSet(entries));
-  openAt(location);
+  if (link === undefined) openAt(location);
+  else openByLink(link);
   await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);
   await inSameTest(
@@ -79,8 +83,16 @@ export function openAt(location: string) {
   if (Platform.OS === 'web') {
     window.history.pushState(null, '', location);
   } else {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+    openByLink(linkTo(location));
   }
+}
+
+/** The app's own link to one of its locations. */
+export const linkTo = (location: string) => `${APP.scheme}://${location.slice(1)}`;
+
+/** The link, of any scheme, that the next app or router is opened by (native only). */
+export function openByLink(url: string) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
 }
 
 /** A link, of any scheme, that reaches the running app (native only), and the frames it asks for. */
@@ -102,7 +114,7 @@ export async function pressBack() {
 }
 
 /** A deep link to one of the app's locations that reaches the running app (native only). */
-export const arriveAt = (location: string) => followLink(`brinmore://${location.slice(1)}`);
+export const arriveAt = (location: string) => followLink(linkTo(location));
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {
@@ -118,12 +130,22 @@ export function homeScreens() {
 
 type Node = { props: Record<string, unknown>; parent: Node | null };
 
+/** Whether the element is in a screen a native stack has taken out of the window. */
+export function outOfWindow(element: Node): boolean {
+  for (let node: Node | null = element; node; node = node.parent) {
+    if (node.props.__inWindow === false) return true;
+  }
+  return false;
+}
+
 /**
- * Whether the platform's screen reader skips the element: TalkBack for a
- * view inside `importantForAccessibility="no-hide-descendants"`, VoiceOver
- * inside `accessibilityElementsHidden`, a browser for what is not displayed.
+ * Whether the platform's screen reader skips the element: one out of the
+ * window, TalkBack for a view inside
+ * `importantForAccessibility="no-hide-descendants"`, VoiceOver inside
+ * `accessibilityElementsHidden`, a browser for what is not displayed.
  */
 export function hiddenFromScreenReaders(element: Node): boolean {
+  if (outOfWindow(element)) return true;
   for (let node: Node | null = element; node; node = node.parent) {
     const { props } = node;
     const hidden = Platform.select({
@@ -136,12 +158,21 @@ export function hiddenFromScreenReaders(element: Node): boolean {
   return false;
 }
 
-/** Whether a touch can reach the element: no view around it lets touches through only. */
+/**
+ * Whether a touch can reach the element: it is in the window, displayed
+ * (what is not has no box to touch), and no view around it lets touches
+ * through only.
+ */
 export function reachableByTouch(element: Node): boolean {
+  if (outOfWindow(element)) return false;
   for (let node: Node | null = element; node; node = node.parent) {
-    const pointerEvents =
-      node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as ViewStyle)?.pointerEvents;
-    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only')) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle);
+    const pointerEvents = node.props.pointerEvents ?? style?.pointerEvents;
+    if (
+      style?.display === 'none' ||
+      pointerEvents === 'none' ||
+      (node !== element && pointerEvents === 'box-only')
+    ) {
       return false;
     }
   }

@@ -112,6 +112,24 @@ jest.mock(
     Commands: require('./native/ads').bannerCommands,
   }),
 );
+// The native stack: react-native-screens' own JavaScript, over a model of
+// its native views (jest/native/screens.tsx).
+jest.mock('react-native-screens/src/fabric/ScreenStackNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').ScreenStackNativeComponent,
+}));
+jest.mock('react-native-screens/src/fabric/ScreenNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').ScreenNativeComponent,
+}));
+jest.mock('react-native-screens/src/fabric/ScreenContentWrapperNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').notModelled('content wrapper'),
+}));
+jest.mock('react-native-screens/src/fabric/ScreenStackHeaderConfigNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').notModelled('header config'),
+}));
 // A spec's module is read when the spec is first required; these are read
 // at each use, so each test's app run gets the module as the test set it.
 jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule', () => ({

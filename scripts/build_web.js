@@ -13,8 +13,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
-const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
+const {
+  checkEnvFiles,
+  orExit,
+  readBuildConstants,
+  siteFeaturesOf,
+} = require('../src/config/build_constants');
+const { frameAllow, SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { folderFromCommandLine, oneLine } = require('./command_line');
 const { loadExpoEnv } = require('./expo_env');
 const { publishRelease } = require('./releases');
@@ -24,14 +29,17 @@ const FRAME_MARKER = '<!-- site-frame -->';
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** The frame's element, every attribute escaped for HTML. */
-function siteFrameMarkup(uri) {
+/**
+ * The frame's element, every attribute escaped for HTML; `features`, what
+ * the build lets the site ask of the device.
+ */
+function siteFrameMarkup(uri, features) {
   const attributes = {
     id: SITE_FRAME.id,
     src: uri,
     title: SITE_FRAME.title,
     sandbox: SITE_FRAME.sandbox,
-    allow: SITE_FRAME.allow,
+    allow: frameAllow(features),
   };
   const written = Object.entries(attributes).map(
     ([name, value]) => `${name}="${escapeHtml(value)}"`,
@@ -41,11 +49,11 @@ function siteFrameMarkup(uri) {
 
 // A replacer function: the text it gives is taken as it is, where a
 // replacement string would expand "$&", "$1" and the like.
-function writeSiteFrame(html, uri) {
+function writeSiteFrame(html, uri, features) {
   if (!html.includes(FRAME_MARKER)) {
     throw new Error(`The page's HTML has no ${FRAME_MARKER} for the site's frame`);
   }
-  return html.replace(FRAME_MARKER, () => siteFrameMarkup(uri));
+  return html.replace(FRAME_MARKER, () => siteFrameMarkup(uri, features));
 }
 
 // Expo's export ends the page with the app's bundle as a deferred script,
@@ -138,7 +146,7 @@ const ROOT = path.join(__dirname, '..');
  */
 function buildWeb(outputDir, { quiet = false } = {}) {
   const env = loadExpoEnv('production');
-  const { webAddress } = orExit(() => {
+  const constants = orExit(() => {
     checkEnvFiles(ROOT);
     return readBuildConstants(env);
   });
@@ -159,7 +167,10 @@ function buildWeb(outputDir, { quiet = false } = {}) {
         throw new Error(`expo export failed (status ${status ?? 'unknown'})${shown}`);
       }
       const index = path.join(release, 'index.html');
-      const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
+      const page = fs.readFileSync(index, 'utf8');
+      const html = preloadBundle(
+        writeSiteFrame(page, constants.webAddress, siteFeaturesOf(constants)),
+      );
       fs.writeFileSync(index, html);
       fs.writeFileSync(path.join(release, HEADERS_FILE), headersFile(securityHeaders(html)));
       precompress(release);

@@ -4,7 +4,7 @@
 const path = require('node:path');
 
 // The project's own commands, which npm runs from the project's folder.
-const OWN_SCRIPTS = new Set(['build:web', 'serve']);
+const OWN_SCRIPTS = new Set(['build:web', 'serve', 'site-files']);
 
 /**
  * A folder given on the command line, taken from where the command was

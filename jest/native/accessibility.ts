@@ -14,13 +14,23 @@
 //   TYPE_VIEW_FOCUSED from it, which moves TalkBack there
 //   (fabric/FabricUIManager.java, fabric/mounting/SurfaceMountingManager.kt)
 //   [rn-android-a11y-focus] [rn-android-a11y-view]. A tag with no native view
-//   (flattened, or gone) moves nothing.
+//   (flattened, or gone), a view that is no stop for a reader or one out
+//   of the window moves nothing (host_views.tsx isReaderStop).
+// - VoiceOver's escape (two fingers, a Z) goes from the element it is on
+//   up its native views, and the first that has onAccessibilityEscape
+//   takes it (React/Fabric/Mounting/ComponentViews/View/
+//   RCTViewComponentView.mm accessibilityPerformEscape) [escape-ios]. A View
+//   that is flattened away has no native view to take it (host_views.tsx
+//   formsView) [escape-flattened].
 // - announceForAccessibility reaches the module "AccessibilityInfo" on
 //   Android and "AccessibilityManager" on iOS
 //   (AccessibilityInfo.js, src/private/specs_DEPRECATED/modules/
 //   NativeAccessibility*.js) [rn-announce] [rn-android-announce-module]
 //   [rn-ios-announce-module].
-import { hasNativeView, type ShadowNode } from './host_views';
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { formsView, isReaderStop, type ShadowNode } from './host_views';
 import { mount } from './mounting';
 
 export const screenReader = {
@@ -33,8 +43,25 @@ export const screenReader = {
 // Carried out as a mount item, after the views of the commits before it.
 function sendAccessibilityEvent(node: ShadowNode, eventType: string) {
   mount(() => {
-    if (eventType === 'focus' && hasNativeView(node.tag)) screenReader.movedTo.push(node.tag);
+    if (eventType === 'focus' && isReaderStop(node.tag)) screenReader.movedTo.push(node.tag);
   });
+}
+
+type Element = { type: unknown; props: Record<string, unknown>; parent: Element | null };
+
+/** VoiceOver's escape, the reader on `element`: whether a view took it. */
+export function escapeFrom(element: Element): boolean {
+  if (Platform.OS !== 'ios') throw new Error("the escape is VoiceOver's");
+  for (let node: Element | null = element; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const native = node.type !== 'View' || formsView(node.props);
+    const escape = node.props.onAccessibilityEscape as (() => void) | undefined;
+    if (native && escape) {
+      act(() => escape());
+      return true;
+    }
+  }
+  return false;
 }
 
 const announcer = {

@@ -29,6 +29,35 @@ const ANDROID_ADS = `${ADS}/android/src/classic/java/io/invertase/googlemobilead
 const RN = 'react-native';
 const RN_ANDROID = `${RN}/ReactAndroid/src/main/java/com/facebook/react`;
 const RN_VIEW = `${RN}/ReactCommon/react/renderer/components/view`;
+const RN_VIEW_IOS = `${RN}/React/Fabric/Mounting/ComponentViews/View/RCTViewComponentView.mm`;
+const STACK_ANDROID = 'react-native-screens/android/src/main/java/com/swmansion/rnscreens';
+const STACK_IOS = 'react-native-screens/ios';
+const SCREENS_CPP = 'react-native-screens/common/cpp/react/renderer/components/rnscreens';
+const SAFE_AREA_ANDROID =
+  'react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext';
+
+// A file that never names any of `words`.
+const without = (...words: string[]) => new RegExp(`^(?![\\s\\S]*(?:${words.join('|')}))`);
+const NO_READER_MOVE_ANDROID = without(
+  'sendAccessibilityEvent',
+  'announceForAccessibility',
+  'ACTION_ACCESSIBILITY_FOCUS',
+);
+const NO_BACK_CALLBACK = without('onBackPressedDispatcher', 'OnBackPressedCallback');
+// The Objective-C methods that `signatures` open never name a header config
+// or a content wrapper.
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const NEXT_METHOD = String.raw`\n[-+] \(|\n@end`;
+const NO_CONFIG = ['HeaderConfig', 'ContentWrapper', 'contentWrapper'].join('|');
+const methodsWithoutConfig = (signatures: readonly string[]) =>
+  new RegExp(
+    `^${signatures
+      .map(
+        (signature) =>
+          `(?=[\\s\\S]*${literal(signature)}(?:(?!${NEXT_METHOD}|${NO_CONFIG})[\\s\\S])*(?=${NEXT_METHOD}))`,
+      )
+      .join('')}`,
+  );
 
 export const FACTS: readonly Fact[] = [
   // The web view, Android.
@@ -399,6 +428,146 @@ export const FACTS: readonly Fact[] = [
       ],
     ],
   },
+  // The site's use of the device, and downloads, Android (web_view.tsx, device_permissions.ts).
+  {
+    id: 'wv-android-geolocation',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    says: "geolocationEnabled is the WebView's own geolocation setting",
+    holds:
+      /fun setGeolocationEnabled\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{\s+val view = viewWrapper\.webView\s+view\.settings\.setGeolocationEnabled\(value\)/,
+    breaks: [
+      ['view.settings.setGeolocationEnabled(value)', 'view.settings.setGeolocationEnabled(true)'],
+    ],
+  },
+  {
+    id: 'wv-android-location-prompt',
+    file: `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    says: "the patch: a page's location asks for both location permissions unless either is granted, and either lets the page have it",
+    holds:
+      /onGeolocationPermissionsShowPrompt[\s\S]{0,200}if \(!hasLocationPermission\(\)\) \{[\s\S]{0,400}requestPermissions\(Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\);\s+\} else \{\s+callback\.invoke\(origin, true, false\);[\s\S]*ACCESS_COARSE_LOCATION\)\)\s+&& geolocationPermissionCallback != null[\s\S]{0,120}geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, hasLocationPermission\(\), false\);/,
+    breaks: [
+      [
+        'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));',
+        'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION));',
+      ],
+      [
+        'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, hasLocationPermission(), false);',
+        'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, false, false);',
+      ],
+    ],
+  },
+  {
+    id: 'wv-android-media-prompt',
+    file: `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    says: "a page's camera and microphone ask for CAMERA and RECORD_AUDIO where not granted, and the page gets what the system granted",
+    holds:
+      /RESOURCE_AUDIO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.RECORD_AUDIO;\s+\} else if \(requestedResource\.equals\(PermissionRequest\.RESOURCE_VIDEO_CAPTURE\)\) \{\s+androidPermission = Manifest\.permission\.CAMERA;[\s\S]{0,1200}== PackageManager\.PERMISSION_GRANTED\) \{\s+grantedPermissions\.add\(requestedResource\);\s+\} else \{\s+requestedAndroidPermissions\.add\(androidPermission\);[\s\S]{0,800}requestPermissions\(requestedAndroidPermissions\);[\s\S]*permissionRequest\.grant\(grantedPermissions\.toArray\(new String\[0\]\)\);/,
+    breaks: [
+      [
+        'androidPermission = Manifest.permission.CAMERA;',
+        'androidPermission = Manifest.permission.RECORD_AUDIO;',
+      ],
+      [
+        'permissionRequest.grant(grantedPermissions.toArray(new String[0]));',
+        'permissionRequest.deny();',
+      ],
+    ],
+  },
+  {
+    id: 'wv-android-camera-input',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    says: 'the patch: where the manifest declares CAMERA, a camera input asks for it before the picker, which offers no camera without it',
+    holds:
+      /if \(isCaptureEnabled && needsCameraPermission\(\)\) \{\s+getPermissionAwareActivity\(\)\.requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}[\s\S]{0,120}showPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled\);[\s\S]*if \(!needsCameraPermission\(\)\) \{\s+if \(acceptsImages\(acceptTypes\)\) \{\s+photoIntent = getPhotoIntent\(\);[\s\S]*contains\(Manifest\.permission\.CAMERA\)\s+&& ContextCompat\.checkSelfPermission\(activity, Manifest\.permission\.CAMERA\) != PackageManager\.PERMISSION_GRANTED/,
+    breaks: [['if (isCaptureEnabled && needsCameraPermission()) {', 'if (false) {']],
+  },
+  {
+    id: 'wv-android-download-schemes',
+    file: `${ANDROID_WEB_VIEW}/RNCWebView.java`,
+    says: "the patch: only an http(s) download reaches the library's listener; a data: one is saved, of any other the user hears it cannot be",
+    holds:
+      /public void setDownloadListener\(@Nullable DownloadListener listener\) \{[\s\S]{0,300}if \("data"\.equalsIgnoreCase\(scheme\)\) \{\s+RNCWebViewDataDownload\.save\([\s\S]{0,200}\} else if \("http"\.equalsIgnoreCase\(scheme\) \|\| "https"\.equalsIgnoreCase\(scheme\)\) \{\s+listener\.onDownloadStart\([\s\S]{0,100}\} else \{\s+Toast\.makeText/,
+    breaks: [
+      [
+        '} else if ("http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme)) {',
+        '} else if (scheme != null) {',
+      ],
+      [
+        /if \("data"\.equalsIgnoreCase\(scheme\)\) \{\s+RNCWebViewDataDownload\.save\(/,
+        'if ("data".equalsIgnoreCase(scheme)) {\\n        Toast.makeText(',
+      ],
+    ],
+  },
+  {
+    id: 'wv-android-download-manager',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    says: 'a download goes to DownloadManager, into Downloads, under a name with no folder in it, and a toast says the downloadingMessage',
+    holds:
+      /setDownloadListener\(DownloadListener \{[\s\S]{0,600}var fileName = URLUtil\.guessFileName\(url, contentDisposition, mimetype\)[\s\S]{0,100}fileName = fileName\.replace\(invalidCharRegex, "_"\)[\s\S]*request\.setDestinationInExternalPublicDir\(Environment\.DIRECTORY_DOWNLOADS, fileName\)[\s\S]{0,300}module\.downloadFile\(\s+getDownloadingMessageOrDefault\(\)/,
+    breaks: [
+      ['fileName = fileName.replace(invalidCharRegex, "_")', 'fileName = fileName'],
+      [
+        'request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName)',
+        'request.setDestinationUri(Uri.parse(url))',
+      ],
+    ],
+  },
+  {
+    id: 'wv-android-download-defaults',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    says: 'the toast says "Downloading" where no downloadingMessage is given; a name loses every / and \\',
+    holds:
+      /^(?=[\s\S]*val invalidCharRegex = "\[\\\\\\\\\/%\\"\]"\.toRegex\(\))(?=[\s\S]*DEFAULT_DOWNLOADING_MESSAGE = "Downloading")(?=[\s\S]*return mDownloadingMessage \?: DEFAULT_DOWNLOADING_MESSAGE)/,
+    breaks: [
+      [
+        'DEFAULT_DOWNLOADING_MESSAGE = "Downloading"',
+        'DEFAULT_DOWNLOADING_MESSAGE = "Downloading…"',
+      ],
+    ],
+  },
+  {
+    id: 'wv-android-download-toast',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewModuleImpl.java`,
+    says: 'an enqueued download shows the message in a toast',
+    holds:
+      /dm\.enqueue\(mDownloadRequest\);[\s\S]{0,200}Toast\.makeText\(mContext, downloadingMessage, Toast\.LENGTH_LONG\)\.show\(\);/,
+    breaks: [['Toast.makeText(mContext, downloadingMessage, Toast.LENGTH_LONG).show();', '']],
+  },
+  // The site's use of the device, and downloads, iOS (web_view.tsx).
+  {
+    id: 'wv-ios-media-grant',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: "a page's camera and microphone are decided by mediaCapturePermissionGrantType, the page on top's host against the asking origin's",
+    holds:
+      /requestMediaCapturePermissionForOrigin:\(WKSecurityOrigin \*\)origin[\s\S]{0,500}GrantIfSameHost_ElsePrompt \|\| _mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_GrantIfSameHost_ElseDeny\) \{\s+if \(\[origin\.host isEqualToString:webView\.URL\.host\]\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);[\s\S]{0,300}RNCWebViewPermissionGrantType_Deny\) \{\s+decisionHandler\(WKPermissionDecisionDeny\);\s+\} else if \(_mediaCapturePermissionGrantType == RNCWebViewPermissionGrantType_Grant\) \{\s+decisionHandler\(WKPermissionDecisionGrant\);\s+\} else \{\s+decisionHandler\(WKPermissionDecisionPrompt\);/,
+    breaks: [['if ([origin.host isEqualToString:webView.URL.host]) {', 'if (YES) {']],
+  },
+  {
+    id: 'wv-ios-file-download',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: 'an HTTP answer that is an attachment, or that the view cannot show, of the page or a frame, is cancelled and reported to onFileDownload',
+    holds:
+      /if \(\[navigationResponse\.response isKindOfClass:\[NSHTTPURLResponse class\]\]\) \{[\s\S]{0,900}BOOL isAttachment = disposition != nil && \[disposition hasPrefix:@"attachment"\];\s+if \(isAttachment \|\| !navigationResponse\.canShowMIMEType\) \{\s+if \(_onFileDownload\) \{\s+policy = WKNavigationResponsePolicyCancel;[\s\S]{0,200}@"downloadUrl": \(response\.URL\)\.absoluteString,[\s\S]{0,40}_onFileDownload\(downloadEvent\);/,
+    breaks: [
+      ['policy = WKNavigationResponsePolicyCancel;', 'policy = WKNavigationResponsePolicyAllow;'],
+      [
+        'BOOL isAttachment = disposition != nil && [disposition hasPrefix:@"attachment"];',
+        'BOOL isAttachment = NO;',
+      ],
+    ],
+  },
+  {
+    id: 'wv-ios-grant-default',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: 'the grant type is "prompt" where none is given',
+    holds: /_mediaCapturePermissionGrantType = RNCWebViewPermissionGrantType_Prompt;/,
+    breaks: [
+      [
+        '_mediaCapturePermissionGrantType = RNCWebViewPermissionGrantType_Prompt;',
+        '_mediaCapturePermissionGrantType = RNCWebViewPermissionGrantType_Grant;',
+      ],
+    ],
+  },
   // The text input (text_input.tsx) and the window's focus (window_focus.ts).
   {
     id: 'rn-focus-through-text-input-state',
@@ -698,7 +867,7 @@ export const FACTS: readonly Fact[] = [
       ['for (i in callbackQueues.indices) {', 'for (i in callbackQueues.indices.reversed()) {'],
     ],
   },
-  // Touches on iOS, which the stack's back swipe rests on (src/orvane/nav/edge_swipe.tsx).
+  // Touches on iOS, which the back swipes (the stack's and the web view's) rest on.
   {
     id: 'rn-ios-touch-handler',
     file: `${RN}/React/Fabric/RCTSurfaceTouchHandler.mm`,
@@ -707,19 +876,6 @@ export const FACTS: readonly Fact[] = [
       /- \(BOOL\)canPreventGestureRecognizer:\(__unused UIGestureRecognizer \*\)preventedGestureRecognizer\s+\{\s+return NO;\s+\}[\s\S]{0,300}return !\[preventingGestureRecognizer\.view isDescendantOfView:self\.view\];/,
     breaks: [
       ['return ![preventingGestureRecognizer.view isDescendantOfView:self.view];', 'return YES;'],
-    ],
-  },
-  {
-    id: 'rn-ios-js-responder',
-    file: `${RN}/React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm`,
-    says: 'iOS: a JavaScript responder holds back scroll views',
-    holds:
-      /if \(\[ancestorView respondsToSelector:@selector\(isJSResponder\)\]\) \{\s+BOOL isJSResponder = \(\(UIView<RCTComponentViewProtocol> \*\)ancestorView\)\.isJSResponder;/,
-    breaks: [
-      [
-        /BOOL isJSResponder = \(\(UIView<RCTComponentViewProtocol> \*\)ancestorView\)\.isJSResponder;/,
-        'BOOL isJSResponder = NO;',
-      ],
     ],
   },
   // Layout and touch targets (jest/layout.ts).
@@ -844,6 +1000,561 @@ export const FACTS: readonly Fact[] = [
       [
         "TurboModuleRegistry.get<Spec>('AccessibilityInfo')",
         "TurboModuleRegistry.get<Spec>('AccessibilityInfoAndroid')",
+      ],
+    ],
+  },
+  // The native stack (screens.tsx): which screen is in the window, its gestures and its reports.
+  {
+    id: 'stack-android-top',
+    file: `${STACK_ANDROID}/ScreenStack.kt`,
+    says: 'Android: the top is the last screen not dismissed; every other one leaves the stack, under an opaque top',
+    holds:
+      /^(?=[\s\S]*\.asReversed\(\)\s+\.asSequence\(\)\s+\.filter \{\s+!dismissedWrappers\.contains\(it\) &&\s+it\.screen\.activityState !== Screen\.ActivityState\.INACTIVE\s+\}\s+newTop = notDismissedWrappers\.firstOrNull\(\)\s+visibleBottom =\s+notDismissedWrappers\s+\.dropWhile \{ it\.isTranslucent\(\) \}\s+\.firstOrNull\(\)\s+\?\.takeUnless \{ it === newTop \})(?=[\s\S]*\.takeWhile \{ it !== visibleBottom \}\s+\.filter \{ \(it !== newTop && !dismissedWrappers\.contains\(it\)\) \|\| it\.screen\.activityState === Screen\.ActivityState\.INACTIVE \}\s+\.forEach \{ wrapper -> transaction\.remove\(wrapper\.fragment\) \})/,
+    breaks: [
+      [
+        '.filter { (it !== newTop && !dismissedWrappers.contains(it)) || it.screen.activityState === Screen.ActivityState.INACTIVE }',
+        '.filter { it.screen.activityState === Screen.ActivityState.INACTIVE }',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-dismissed',
+    file: `${STACK_ANDROID}/ScreenFragment.kt`,
+    says: 'Android: a screen gone from its stack reports onDismissed as its fragment is destroyed',
+    holds:
+      /override fun onDestroy\(\) \{[\s\S]{0,200}if \(container == null \|\| !container\.hasScreen\(this\.screen\.fragmentWrapper\)\) \{[\s\S]{0,400}dispatchEvent\(ScreenDismissedEvent\(surfaceId, screen\.id\)\)/,
+    breaks: [['?.dispatchEvent(ScreenDismissedEvent(surfaceId, screen.id))', '?.let { }']],
+  },
+  {
+    id: 'stack-android-no-back-stack',
+    file: `${STACK_ANDROID}/ScreenStack.kt`,
+    says: "Android: the stack adds no back callback; the system back stays React Native's",
+    holds: NO_BACK_CALLBACK,
+    breaks: [
+      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
+    ],
+  },
+  {
+    id: 'stack-android-no-back-stack-fragment',
+    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    says: "Android: the stack adds no back callback; the system back stays React Native's",
+    holds: NO_BACK_CALLBACK,
+    breaks: [
+      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
+    ],
+  },
+  {
+    id: 'stack-android-no-back-fragment',
+    file: `${STACK_ANDROID}/ScreenFragment.kt`,
+    says: "Android: the stack adds no back callback; the system back stays React Native's",
+    holds: NO_BACK_CALLBACK,
+    breaks: [
+      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
+    ],
+  },
+  {
+    id: 'stack-android-no-back-screen',
+    file: `${STACK_ANDROID}/Screen.kt`,
+    says: "Android: the stack adds no back callback; the system back stays React Native's",
+    holds: NO_BACK_CALLBACK,
+    breaks: [
+      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
+    ],
+  },
+  {
+    id: 'stack-android-no-reader-stack',
+    file: `${STACK_ANDROID}/ScreenStack.kt`,
+    says: 'Android: the stack moves no screen reader on a push or a pop',
+    holds: NO_READER_MOVE_ANDROID,
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-no-reader-stack-fragment',
+    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    says: 'Android: the stack moves no screen reader on a push or a pop',
+    holds: NO_READER_MOVE_ANDROID,
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-no-reader-fragment',
+    file: `${STACK_ANDROID}/ScreenFragment.kt`,
+    says: 'Android: the stack moves no screen reader on a push or a pop',
+    holds: NO_READER_MOVE_ANDROID,
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-no-reader-screen',
+    file: `${STACK_ANDROID}/Screen.kt`,
+    says: 'Android: the stack moves no screen reader on a push or a pop',
+    holds: NO_READER_MOVE_ANDROID,
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-navigation',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: "iOS: the screens' controllers are a UINavigationController's, whose pop gesture the stack governs",
+    holds:
+      /^(?=[\s\S]*_controller = \[RNSNavigationController new\];)(?=[\s\S]*_controller\.interactivePopGestureRecognizer\.delegate = self;)(?=[\s\S]*_controller\.interactiveContentPopGestureRecognizer\.delegate = self;)/,
+    breaks: [
+      [
+        '_controller.interactivePopGestureRecognizer.delegate = self;',
+        '_controller.interactivePopGestureRecognizer.delegate = nil;',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-navigation-class',
+    file: `${STACK_IOS}/RNSScreenStack.h`,
+    says: "iOS: the stack's controller is a UINavigationController",
+    holds: /@interface RNSNavigationController : UINavigationController/,
+    breaks: [
+      [
+        '@interface RNSNavigationController : UINavigationController',
+        '@interface RNSNavigationController : UIViewController',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-edge',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: the pop gestures take a touch only on a top screen with gestureEnabled over another',
+    holds:
+      /if \(!\[topScreen isKindOfClass:\[RNSScreenView class\]\] \|\| !topScreen\.gestureEnabled \|\|\s+_controller\.viewControllers\.count < 2 \|\| \[topScreen isModal\]\) \{\s+return NO;\s+\}[\s\S]*\/\/ RNSScreenEdgeGestureRecognizer \|\| _UIParallaxTransitionPanGestureRecognizer\s+return YES;/,
+    breaks: [[/!topScreen\.gestureEnabled \|\|/, 'NO ||']],
+  },
+  {
+    id: 'stack-ios-modal',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: a screen is a modal unless it is pushed',
+    holds:
+      /- \(BOOL\)isModal\s*\{\s+return self\.stackPresentation != RNSScreenStackPresentationPush;\s+\}/,
+    breaks: [['return self.stackPresentation != RNSScreenStackPresentationPush;', 'return NO;']],
+  },
+  {
+    id: 'stack-ios-content',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: "iOS 26: the content's pop gesture, only where a full-screen swipe is on",
+    holds:
+      /if \(gestureRecognizer == _controller\.interactiveContentPopGestureRecognizer\) \{\s+return customAnimationOnSwipePropSetAndSelectedAnimationIsCustom \? NO\s+: topScreen\.isFullScreenSwipeEffectivelyEnabled;/,
+    breaks: [[': topScreen.isFullScreenSwipeEffectivelyEnabled;', ': YES;']],
+  },
+  {
+    id: 'stack-ios-full-screen-swipe',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: fullScreenSwipeEnabled false turns it off; unset, it is on from iOS 26',
+    holds:
+      /case RNSOptionalBooleanFalse:\s+return NO;\s+case RNSOptionalBooleanUndefined:\s+if \(@available\(iOS 26, \*\)\) \{\s+return YES;/,
+    breaks: [[/(case RNSOptionalBooleanFalse:\s+)return NO;/, '$1return YES;']],
+  },
+  {
+    id: 'stack-ios-gesture-prop',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: gestureEnabled reaches the screen view',
+    holds: /\[self setGestureEnabled:newScreenProps\.gestureEnabled\];/,
+    breaks: [
+      ['[self setGestureEnabled:newScreenProps.gestureEnabled];', '[self setGestureEnabled:YES];'],
+    ],
+  },
+  {
+    id: 'stack-ios-dismissed',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: a screen whose controller left the stack reports onDismissed, one screen for a swipe',
+    holds:
+      /^(?=[\s\S]*if \(!self\.transitionCoordinator\.isInteractive && self\.navigationController != nil\) \{[\s\S]{0,1000}\} else \{\s+_dismissCount = 1;)(?=[\s\S]*- \(void\)viewDidDisappear:\(BOOL\)animated[\s\S]{0,200}if \(self\.parentViewController == nil && self\.presentingViewController == nil\) \{[\s\S]{0,400}\} else \{\s+\/\/ screen dismissed, send event\s+\[self\.screenView notifyDismissedWithCount:_dismissCount\];)(?=[\s\S]*->onDismissed\(react::RNSScreenEventEmitter::OnDismissed\{\.dismissCount = dismissCount\}\))/,
+    breaks: [
+      [/(\} else \{\s+)_dismissCount = 1;/, '$1_dismissCount = 2;'],
+      ['[self.screenView notifyDismissedWithCount:_dismissCount];', ''],
+    ],
+  },
+  {
+    id: 'stack-ios-no-reattach',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: a screen popped natively is not shown again, though JavaScript still renders it',
+    holds:
+      /if \(screen\.controller\.isRemovedFromParent && !screen\.preventNativeDismiss\) \{\s+continue;\s+\}/,
+    breaks: [
+      ['if (screen.controller.isRemovedFromParent && !screen.preventNativeDismiss) {', 'if (NO) {'],
+    ],
+  },
+  // A screen with no header config: no bar, and no room kept for one.
+  {
+    id: 'stack-ios-no-config-no-bar',
+    file: `${STACK_IOS}/RNSScreenStackHeaderConfig.mm`,
+    says: 'iOS: a screen with no header config hides the navigation bar, and is laid out under where it was',
+    holds:
+      /BOOL shouldHide = config == nil \|\| !config\.shouldHeaderBeVisible;\s+if \(!shouldHide && !config\.translucent\) \{[\s\S]{0,300}\} else \{\s+\/\/ system default is UIRectEdgeAll\s+vc\.edgesForExtendedLayout = UIRectEdgeAll;\s+\}[\s\S]{0,200}if \(shouldHide\) \{[\s\S]{0,300}\[navctr setNavigationBarHidden:YES animated:animated\];\s+return;/,
+    breaks: [
+      [
+        'BOOL shouldHide = config == nil || !config.shouldHeaderBeVisible;',
+        'BOOL shouldHide = config != nil && !config.shouldHeaderBeVisible;',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-show-config',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: each screen shown sets the bar up from its own header config',
+    holds:
+      /willShowViewController:\(UIViewController \*\)viewController\s+animated:\(BOOL\)animated\s*\{[\s\S]{0,400}\[RNSScreenStackHeaderConfig willShowViewController:viewController\s+animated:animated\s+withConfig:screenView\.findHeaderConfig\];/,
+    breaks: [
+      [
+        /\[RNSScreenStackHeaderConfig willShowViewController:viewController\s+animated:animated\s+withConfig:screenView\.findHeaderConfig\];/,
+        '',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-find-config',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: the header config is a child of the screen, else nil',
+    holds:
+      /- \(nullable RNSScreenStackHeaderConfig \*\)findHeaderConfig\s*\{[\s\S]{0,400}for \(UIView \*view in self\.reactSubviews\) \{\s+if \(\[view isKindOfClass:RNSScreenStackHeaderConfig\.class\]\) \{\s+return \(RNSScreenStackHeaderConfig \*\)view;\s+\}\s+\}\s+return nil;/,
+    breaks: [
+      [
+        'if ([view isKindOfClass:RNSScreenStackHeaderConfig.class]) {',
+        'if ([view isKindOfClass:UIView.class]) {',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-no-offset',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: "iOS: a screen's content is offset by the bar's height, none while the bar is hidden",
+    holds:
+      /^(?=[\s\S]*\[_controller calculateHeaderHeightIsModal:self\.isPresentedAsNativeModal\];\s+auto newState = react::RNSScreenState\{RCTSizeFromCGSize\(self\.bounds\.size\), \{0, effectiveContentOffsetY\}\};)(?=[\s\S]*if \(navctr == nil \|\| navctr\.isNavigationBarHidden\) \{\s+return 0;\s+\})/,
+    breaks: [
+      [/(if \(navctr == nil \|\| navctr\.isNavigationBarHidden\) \{\s+)return 0;/, '$1return 44;'],
+    ],
+  },
+  {
+    id: 'stack-android-no-padding',
+    file: `${SCREENS_CPP}/RNSScreenShadowNode.cpp`,
+    says: "Android: a screen's layout is corrected for a header only where it holds a header config",
+    holds:
+      /^(?=[\s\S]*auto headerConfigChildOpt = findHeaderConfigChild\(\*this\);[\s\S]{0,300}if \(headerConfigChildOpt\) \{[\s\S]{0,1200}screenShadowNode\.setPadding\(\{0, 0, 0, headerHeight\}\);\s+screenShadowNode\.setHeaderHeight\(headerHeight\);\s+screenShadowNode\.getFrameCorrectionModes\(\)\.set\()(?![\s\S]*getFrameCorrectionModes\(\)\.set\([\s\S]*getFrameCorrectionModes\(\)\.set\()/,
+    breaks: [['if (headerConfigChildOpt) {', 'if (true) {']],
+  },
+  {
+    id: 'stack-android-no-correction',
+    file: `${SCREENS_CPP}/RNSScreenState.h`,
+    says: 'Android: a screen starts with no header height and no correction',
+    holds:
+      /^(?=[\s\S]*float lastKnownHeaderHeight_\{0\.f\};)(?=[\s\S]*FrameCorrectionModes headerCorrectionModes_\{\};)/,
+    breaks: [['float lastKnownHeaderHeight_{0.f};', 'float lastKnownHeaderHeight_{56.f};']],
+  },
+  {
+    id: 'stack-android-no-toolbar',
+    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    says: "Android: a screen's app bar wraps its content, a toolbar only once one is set, and keeps no room for the system bars",
+    holds:
+      /^(?=[\s\S]*private var toolbar: Toolbar\? = null)(?=[\s\S]*override fun setToolbar\(toolbar: CustomToolbar\) \{\s+lastActiveHeaderConfig = toolbar\.config\s+appBarLayout\?\.addView\(toolbar\))(?=[\s\S]*appBarLayout =\s+context\?\.let \{ AppBarLayout\(it\) \}\?\.apply \{[\s\S]{0,800}AppBarLayout\.LayoutParams\.MATCH_PARENT,\s+AppBarLayout\.LayoutParams\.WRAP_CONTENT,[\s\S]{0,300}toolbar\?\.let \{ appBarLayout\?\.addView\(it\.recycle\(\)\) \})(?![\s\S]*fitsSystemWindows)/,
+    breaks: [
+      [
+        'private var toolbar: Toolbar? = null',
+        'private var toolbar: Toolbar? = null\n    private val keepsInsets = view?.fitsSystemWindows',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-toolbar-by-config',
+    file: `${STACK_ANDROID}/ScreenStackHeaderConfig.kt`,
+    says: 'Android: a header config sets the toolbar and the action bar, only while its header is shown',
+    holds:
+      /if \(isHeaderHidden\) \{\s+if \(toolbar\.parent != null\) \{\s+screenFragment\?\.removeToolbar\(\)\s+\}[\s\S]{0,200}return\s+\}\s+if \(toolbar\.parent == null\) \{\s+screenFragment\?\.setToolbar\(toolbar\)\s+\}\s+activity\.setSupportActionBar\(toolbar\)/,
+    breaks: [
+      [
+        '        activity.setSupportActionBar(toolbar)',
+        '        activity.setSupportActionBar(null)',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-own-toolbar-stack',
+    file: `${STACK_ANDROID}/ScreenStack.kt`,
+    says: 'Android: nothing else sets a toolbar or an action bar',
+    holds: without('setToolbar\\(', 'setSupportActionBar'),
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun androidx.appcompat.app.AppCompatActivity.keepBar(bar: androidx.appcompat.widget.Toolbar) = setSupportActionBar(bar)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-own-toolbar-fragment',
+    file: `${STACK_ANDROID}/ScreenFragment.kt`,
+    says: 'Android: nothing else sets a toolbar or an action bar',
+    holds: without('setToolbar\\(', 'setSupportActionBar'),
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun androidx.appcompat.app.AppCompatActivity.keepBar(bar: androidx.appcompat.widget.Toolbar) = setSupportActionBar(bar)\n',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-own-toolbar-screen',
+    file: `${STACK_ANDROID}/Screen.kt`,
+    says: 'Android: nothing else sets a toolbar or an action bar',
+    holds: without('setToolbar\\(', 'setSupportActionBar'),
+    breaks: [
+      [
+        /\s*$/,
+        '\n\nprivate fun androidx.appcompat.app.AppCompatActivity.keepBar(bar: androidx.appcompat.widget.Toolbar) = setSupportActionBar(bar)\n',
+      ],
+    ],
+  },
+  // What the library's content wrapper does: it serves form sheets alone.
+  {
+    id: 'wrapper-android-view',
+    file: `${STACK_ANDROID}/ScreenContentWrapper.kt`,
+    says: 'Android: the content wrapper is a plain view that tells its screen of its layout',
+    holds:
+      /class ScreenContentWrapper\(\s+reactContext: ReactContext,\s+\) : ReactViewGroup\(reactContext\) \{[\s\S]*override fun onLayout\([\s\S]{0,150}\) \{\s+delegate\?\.onContentWrapperLayout\(changed, left, top, right, bottom\)\s+\}\s+\}\s*$/,
+    breaks: [
+      [
+        'delegate?.onContentWrapperLayout(changed, left, top, right, bottom)',
+        'delegate?.onContentWrapperLayout(changed, left, top, right, bottom)\n        requestLayout()',
+      ],
+    ],
+  },
+  {
+    id: 'wrapper-android-sheet',
+    file: `${STACK_ANDROID}/Screen.kt`,
+    says: "Android: a screen acts on its wrapper's layout only as a form sheet",
+    holds:
+      /override fun onContentWrapperLayout\([\s\S]{0,200}\) \{\s+val height = bottom - top\s+val sheetBehavior = sheetBehavior\s+if \(usesFormSheetPresentation\(\)\) \{[\s\S]{0,1200}\}\s+\}\s+\}\s+private fun updateShadowNodeScreenSize/,
+    breaks: [
+      [
+        /(val sheetBehavior = sheetBehavior\s+)if \(usesFormSheetPresentation\(\)\) \{/,
+        '$1if (sheetBehavior != null || true) {',
+      ],
+    ],
+  },
+  {
+    id: 'wrapper-android-sheet-fragment',
+    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
+    says: "Android: a pushed screen's fragment reads the wrapper only for a form sheet's shape",
+    holds:
+      /^(?=[\s\S]*\} else \{\s+screen\.clipToOutline = true[\s\S]{0,250}attachShapeToScreen\(screen\))(?![\s\S]*attachShapeToScreen\(screen\)[\s\S]*attachShapeToScreen\(screen\))(?=[\s\S]*private fun attachShapeToScreen\(screen: Screen\) \{[\s\S]{0,500}val backgroundColor = resolveBackgroundColor\(screen\))(?![\s\S]*resolveBackgroundColor\(screen\)[\s\S]*resolveBackgroundColor\(screen\))(?=(?:(?!contentWrapper)[\s\S])*private fun resolveBackgroundColor\(screen: Screen\): Int\? \{(?:(?!\n {4}\}\n)[\s\S])*\n {4}\}\n(?:(?!contentWrapper)[\s\S])*$)/,
+    breaks: [[/\s*$/, '\n\nprivate fun Screen.wrapped() = contentWrapper != null\n']],
+  },
+  {
+    id: 'wrapper-ios-view',
+    file: `${STACK_IOS}/RNSScreenContentWrapper.mm`,
+    says: 'iOS: the content wrapper tells its screen of its frame, and registers with it as it enters a window',
+    holds:
+      /^(?=[\s\S]*- \(void\)willMoveToWindow:\(UIWindow \*\)newWindow\s*\{\s+if \(newWindow == nil\) \{\s+return;\s+\}\s+\[self attachToAncestorScreenView\];\s+\})(?=[\s\S]*if \(\[currentScreen\.screenView registerContentWrapper:self contentHeightErrata:headerHeightErrata\]\) \{)(?=[\s\S]*\[super updateLayoutMetrics:layoutMetrics oldLayoutMetrics:oldLayoutMetrics\];\s+\[self notifyDelegateWithFrame:RCTCGRectFromRect\(layoutMetrics\.frame\)\];\s+\})/,
+    breaks: [['[self notifyDelegateWithFrame:RCTCGRectFromRect(layoutMetrics.frame)];', '']],
+  },
+  {
+    id: 'wrapper-ios-sheet',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: "iOS: a screen takes its wrapper's frame, and corrects a scroll view's, only as a form sheet",
+    holds:
+      /^(?=[\s\S]*registerContentWrapper:\(RNSScreenContentWrapper \*\)contentWrapper contentHeightErrata:\(float\)errata;?\s*\{\s+if \(self\.stackPresentation != RNSScreenStackPresentationFormSheet\) \{\s+return NO;)(?=[\s\S]*receivedReactFrame:\(CGRect\)reactFrame\s*\{[\s\S]{0,500}if \(self\.stackPresentation != RNSScreenStackPresentationFormSheet \|\| _sheetContentHeight == reactFrame\.size\.height\) \{\s+return;)(?=[\s\S]*if \(_stackPresentation == RNSScreenStackPresentationFormSheet\) \{[\s\S]{0,1500}\[self applyFrameCorrectionForDescendantScrollView\];)(?![\s\S]*\[self applyFrameCorrectionForDescendantScrollView\][\s\S]*\[self applyFrameCorrectionForDescendantScrollView\])/,
+    breaks: [
+      [
+        /(contentHeightErrata:\(float\)errata;?\s*\{\s+)if \(self\.stackPresentation != RNSScreenStackPresentationFormSheet\) \{/,
+        '$1if (NO) {',
+      ],
+    ],
+  },
+  // The safe area comes from the provider at the app's root, whatever lies between.
+  {
+    id: 'safe-area-ios',
+    file: 'react-native-safe-area-context/ios/Fabric/RNCSafeAreaViewComponentView.mm',
+    says: "iOS: a SafeAreaView takes the insets of the nearest provider's view above it",
+    holds:
+      /^(?=[\s\S]*_providerView = \[self findNearestProvider\];)(?=[\s\S]*UIEdgeInsets safeAreaInsets = _providerView\.safeAreaInsets;)(?=[\s\S]*- \(UIView \*\)findNearestProvider\s*\{\s+UIView \*current = self\.superview;\s+while \(current != nil\) \{\s+if \(\[current isKindOfClass:RNCSafeAreaProviderComponentView\.class\]\) \{\s+return current;)/,
+    breaks: [
+      [
+        'UIEdgeInsets safeAreaInsets = _providerView.safeAreaInsets;',
+        'UIEdgeInsets safeAreaInsets = self.safeAreaInsets;',
+      ],
+    ],
+  },
+  {
+    id: 'safe-area-android',
+    file: `${SAFE_AREA_ANDROID}/SafeAreaView.kt`,
+    says: 'Android: a SafeAreaView takes the insets of the nearest provider above it',
+    holds:
+      /^(?=[\s\S]*val providerView = mProviderView \?: return false\s+val edgeInsets = getSafeAreaInsets\(providerView\))(?=[\s\S]*private fun findProvider\(\): View \{\s+var current = parent\s+while \(current != null\) \{\s+if \(current is SafeAreaProvider\) \{\s+return current)/,
+    breaks: [
+      [
+        'val edgeInsets = getSafeAreaInsets(providerView)',
+        'val edgeInsets = getSafeAreaInsets(this)',
+      ],
+    ],
+  },
+  {
+    id: 'safe-area-android-insets',
+    file: `${SAFE_AREA_ANDROID}/SafeAreaUtils.kt`,
+    says: "Android: a view's insets are where its place on screen meets the window's insets",
+    holds:
+      /fun getSafeAreaInsets\(view: View\): EdgeInsets\? \{[\s\S]{0,200}val windowInsets = getRootWindowInsetsCompat\(rootView\)[\s\S]{0,300}view\.getGlobalVisibleRect\(visibleRect\)\s+return EdgeInsets\(\s+top = max\(windowInsets\.top - visibleRect\.top, 0f\)/,
+    breaks: [['top = max(windowInsets.top - visibleRect.top, 0f)', 'top = windowInsets.top']],
+  },
+  // The gestures, the screens shown and the dismissal read neither.
+  {
+    id: 'stack-ios-no-config',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: "iOS: the stack's gestures, its container and its pushes read no header config or content wrapper",
+    holds: methodsWithoutConfig([
+      '- (BOOL)gestureRecognizerShouldBegin:(UIGestureRecognizer *)gestureRecognizer',
+      '- (BOOL)gestureRecognizer:(UIGestureRecognizer *)gestureRecognizer shouldReceivePressOrTouchEvent:(NSObject *)event',
+      '- (void)updateContainer',
+      '- (void)setPushViewControllers:(NSArray<UIViewController *> *)controllers',
+    ]),
+    breaks: [
+      [
+        new RegExp(
+          `${literal('- (BOOL)gestureRecognizerShouldBegin:(UIGestureRecognizer *)gestureRecognizer')}\\s*\\{`,
+        ),
+        '- (BOOL)gestureRecognizerShouldBegin:(UIGestureRecognizer *)gestureRecognizer\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+      [
+        new RegExp(
+          `${literal('- (BOOL)gestureRecognizer:(UIGestureRecognizer *)gestureRecognizer shouldReceivePressOrTouchEvent:(NSObject *)event')}\\s*\\{`,
+        ),
+        '- (BOOL)gestureRecognizer:(UIGestureRecognizer *)gestureRecognizer shouldReceivePressOrTouchEvent:(NSObject *)event\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+      [
+        new RegExp(`${literal('- (void)updateContainer')}\\s*\\{`),
+        '- (void)updateContainer\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+      [
+        new RegExp(
+          `${literal('- (void)setPushViewControllers:(NSArray<UIViewController *> *)controllers')}\\s*\\{`,
+        ),
+        '- (void)setPushViewControllers:(NSArray<UIViewController *> *)controllers\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-screen-no-config',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: "iOS: a screen's disappearance reads no header config or content wrapper",
+    holds: methodsWithoutConfig([
+      '- (void)viewWillDisappear:(BOOL)animated',
+      '- (void)viewDidDisappear:(BOOL)animated',
+    ]),
+    breaks: [
+      [
+        new RegExp(`${literal('- (void)viewWillDisappear:(BOOL)animated')}\\s*\\{`),
+        '- (void)viewWillDisappear:(BOOL)animated\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+      [
+        new RegExp(`${literal('- (void)viewDidDisappear:(BOOL)animated')}\\s*\\{`),
+        '- (void)viewDidDisappear:(BOOL)animated\n{\n  [self.reactViewController.view findHeaderConfig];',
+      ],
+    ],
+  },
+  {
+    id: 'stack-ios-inactive',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: the stack holds every screen not dismissed whose activity state is not inactive',
+    holds:
+      /if \(!screen\.dismissed && screen\.controller != nil && screen\.activityState != RNSActivityStateInactive\) \{/,
+    breaks: [
+      [
+        'screen.activityState != RNSActivityStateInactive) {',
+        'screen.activityState == RNSActivityStateOnTop) {',
+      ],
+    ],
+  },
+  {
+    id: 'stack-android-no-config-stack',
+    file: `${STACK_ANDROID}/ScreenStack.kt`,
+    says: 'Android: the top, the fragments kept and the dismissal read no header config or content wrapper',
+    holds: without('headerConfig', 'HeaderConfig', 'contentWrapper', 'ContentWrapper'),
+    breaks: [[/\s*$/, '\n\nprivate fun Screen.hasHeader() = headerConfig != null\n']],
+  },
+  {
+    id: 'stack-android-no-config-fragment',
+    file: `${STACK_ANDROID}/ScreenFragment.kt`,
+    says: 'Android: the top, the fragments kept and the dismissal read no header config or content wrapper',
+    holds: without('headerConfig', 'HeaderConfig', 'contentWrapper', 'ContentWrapper'),
+    breaks: [[/\s*$/, '\n\nprivate fun Screen.hasHeader() = headerConfig != null\n']],
+  },
+  {
+    id: 'stack-ios-no-reader-stack',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: the stack moves no screen reader on a push or a pop, and takes no escape',
+    holds: without('UIAccessibilityPostNotification', 'accessibilityPerformEscape'),
+    breaks: [[/@end\s*$/, '- (BOOL)accessibilityPerformEscape\n{\n  return NO;\n}\n\n@end\n']],
+  },
+  {
+    id: 'stack-ios-no-reader-screen',
+    file: `${STACK_IOS}/RNSScreen.mm`,
+    says: 'iOS: the stack moves no screen reader on a push or a pop, and takes no escape',
+    holds: without('UIAccessibilityPostNotification', 'accessibilityPerformEscape'),
+    breaks: [[/@end\s*$/, '- (BOOL)accessibilityPerformEscape\n{\n  return NO;\n}\n\n@end\n']],
+  },
+  // The screen reader's stops and VoiceOver's escape (host_views.tsx, accessibility.ts).
+  {
+    id: 'reader-stop-ios',
+    file: RN_VIEW_IOS,
+    says: 'iOS: accessible is whether the view is an element VoiceOver stops at',
+    holds:
+      /if \(oldViewProps\.accessible != newViewProps\.accessible\) \{\s+self\.accessibilityElement\.isAccessibilityElement = newViewProps\.accessible;/,
+    breaks: [
+      [
+        'self.accessibilityElement.isAccessibilityElement = newViewProps.accessible;',
+        'self.accessibilityElement.isAccessibilityElement = NO;',
+      ],
+    ],
+  },
+  {
+    id: 'reader-stop-android',
+    file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewManager.kt',
+    says: 'Android: accessible is whether the view can take the focus',
+    holds:
+      /public open fun setAccessible\(view: ReactViewGroup, accessible: Boolean\) \{\s+view\.isFocusable = accessible/,
+    breaks: [
+      [
+        /(setAccessible\(view: ReactViewGroup, accessible: Boolean\) \{\s+)view\.isFocusable = accessible/,
+        '$1view.isFocusable = false',
+      ],
+    ],
+  },
+  {
+    id: 'escape-ios',
+    file: RN_VIEW_IOS,
+    says: "iOS: VoiceOver's escape goes to a view's onAccessibilityEscape",
+    holds:
+      /- \(BOOL\)accessibilityPerformEscape\s+\{\s+if \(_eventEmitter && _props->onAccessibilityEscape\) \{\s+_eventEmitter->onAccessibilityEscape\(\);\s+return YES;/,
+    breaks: [[/(_eventEmitter->onAccessibilityEscape\(\);\s+)return YES;/, '$1return NO;']],
+  },
+  {
+    id: 'escape-flattened',
+    file: 'react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp',
+    says: 'onAccessibilityEscape alone keeps no native view',
+    holds: without('onAccessibilityEscape'),
+    breaks: [
+      [
+        '  if (formsView) {',
+        '  formsView = formsView || viewProps.onAccessibilityEscape;\n\n  if (formsView) {',
       ],
     ],
   },

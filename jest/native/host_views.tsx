@@ -153,6 +153,19 @@ const hidesNativeViews = (props: Props) =>
   (StyleSheet.flatten(props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.display ===
     'none';
 
+// Whether the native views here are in the window: a native stack takes a
+// covered screen out of it (jest/native/screens.tsx).
+export const InWindow = createContext(true);
+
+// A screen reader stops at an accessible view in the window, and nowhere
+// else (iOS RCTViewComponentView.mm: accessible is isAccessibilityElement
+// [reader-stop-ios]; Android ReactViewManager.kt: accessible is isFocusable,
+// and TalkBack follows a focus event only to a view it can focus)
+// [reader-stop-android]. A view becomes one as it is mounted.
+const readerStops = new Set<number>();
+/** Whether a screen reader can be moved to the native view of the tag. */
+export const isReaderStop = (tag: number) => readerStops.has(tag);
+
 /** The tags of the native views above a host view, nearest last. */
 const NativeParents = createContext<readonly number[]>([]);
 
@@ -170,9 +183,6 @@ export function useHangFromNativeParents(view: object) {
     return () => mount(() => parents.forEach((tag) => hangingFrom(tag).delete(view)));
   }, [parents, view]);
 }
-
-/** Whether a native view has the tag: mounted, not flattened, and not gone. */
-export const hasNativeView = (tag: number) => nativeViewTags.has(tag);
 
 /**
  * What the native side resolves a tag to: null where no native view has
@@ -194,6 +204,13 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
       mount(() => nativeViewTags.add(tag));
       return () => mount(() => nativeViewTags.delete(tag));
     }, [native, tag]);
+    const inWindow = use(InWindow);
+    const stop = native && props.accessible === true && inWindow;
+    useLayoutEffect(() => {
+      if (!stop) return;
+      mount(() => readerStops.add(tag));
+      return () => mount(() => readerStops.delete(tag));
+    }, [stop, tag]);
     const mounted = use(NativelyMounted) && !hidesNativeViews(props);
     // The host element shows its view's tag, for tests to read.
     const host = createElement('View', { ...props, __nativeTag: tag });

@@ -6,11 +6,29 @@
 // in facts.ts, which facts.test.ts checks against the installed library.
 // Paths are under node_modules/react-native-webview/.
 import { act } from '@testing-library/react-native';
-import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import {
+  createElement,
+  forwardRef,
+  use,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
+  askInWebKit,
+  CAMERA,
+  COARSE_LOCATION,
+  devicePermissions,
+  FINE_LOCATION,
+  RECORD_AUDIO,
+  requestAndroidPermissions,
+  requestIosAccess,
+} from './device_permissions';
+import {
+  InWindow,
   newHostInstance,
   useHangFromNativeParents,
   useNativelyMounted,
@@ -20,11 +38,14 @@ import { drawFrames, frameAskedFor, mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
 /**
- * What an address answers: its page, nothing (offline), an HTTP error
- * status, a redirect to another address, or (iOS) its page begun and then
- * cut off.
+ * What an address answers: its page, a file to save, nothing (offline), an
+ * HTTP error status, a redirect to another address, or (iOS) its page begun
+ * and then cut off.
  */
-export type Answer = 'page' | 'offline' | number | { redirect: string } | 'cut';
+export type Answer = 'page' | 'attachment' | 'offline' | number | { redirect: string } | 'cut';
+
+/** The camera or the microphone, as a page asks for them. */
+export type Media = 'camera' | 'microphone';
 
 const answers = new Map<string, Answer>();
 export const sites = {
@@ -89,6 +110,8 @@ abstract class NativeWebView implements FocusHolder {
   readonly commands: string[] = [];
   /** Navigations of frames inside the page that the view let through. */
   readonly frameLoads: string[] = [];
+  /** Files the view handed to the system's download manager, with what the user was told (Android). */
+  readonly downloads: { url: string; told: string }[] = [];
   /** The keys that reached the view while it held the focus. */
   readonly keysTyped: string[] = [];
   /** What reached the view after it could take nothing: dropped, or its renderer dead. */
@@ -120,8 +143,8 @@ abstract class NativeWebView implements FocusHolder {
     });
   }
 
-  /** A commit of the component's props. */
-  abstract update(props: Props): void;
+  /** A commit of the component's props, the view in the window or out of it. */
+  abstract update(props: Props, inWindow: boolean): void;
   /** A command from the library's handle (codegenNativeCommands). */
   abstract command(name: string, args: unknown[]): void;
   /** The page starts a navigation: a link, a script, a form; in a frame inside it, or of the page itself. */
@@ -271,6 +294,11 @@ class AndroidWebView extends NativeWebView {
       this.url = answer.redirect;
       return this.answer(answer.redirect, how);
     }
+    // A file to save commits nothing: the view keeps the page it was at.
+    if (answer === 'attachment') {
+      this.url = this.committedUrl;
+      return this.download(url);
+    }
     if (answer === 'offline') {
       const before = this.event(url);
       this.lastLoadFailed = true;
@@ -324,8 +352,9 @@ class AndroidWebView extends NativeWebView {
   follow(url: string, from: { inFrame?: boolean; gesture?: boolean } = {}) {
     act(() => {
       if (this.isDead('a navigation') || !this.decide(url, from)) return;
-      if (from.inFrame) this.frameLoads.push(url);
-      else this.load(url, 'link');
+      if (!from.inFrame) return this.load(url, 'link');
+      this.frameLoads.push(url);
+      if (answerFor(url) === 'attachment') this.download(url);
     });
   }
 
@@ -348,6 +377,48 @@ class AndroidWebView extends NativeWebView {
     });
     decisions.delete(lockIdentifier);
     return shouldStart !== false;
+  }
+
+  // A download of the page or of a frame in it: the view keeps its page
+  // and reports nothing of a load. RNCWebViewManagerImpl.kt setDownloadListener
+  // hands an http(s) file (the patch's RNCWebView.setDownloadListener lets
+  // those through) [wv-android-download-schemes] to DownloadManager
+  // [wv-android-download-manager], and RNCWebViewModuleImpl.downloadFile
+  // says so in a toast [wv-android-download-toast]: the downloadingMessage,
+  // "Downloading" where none is given [wv-android-download-defaults].
+  private download(url: string) {
+    const told = (this.props.downloadingMessage as string | undefined) ?? 'Downloading';
+    this.downloads.push({ url, told });
+  }
+
+  /**
+   * The page asks for the device's location (navigator.geolocation). With
+   * geolocation off in its settings (RNCWebViewManagerImpl.kt
+   * setGeolocationEnabled; WebSettings' own default is on) it is refused at
+   * once [wv-android-geolocation]; otherwise
+   * RNCWebChromeClient.onGeolocationPermissionsShowPrompt (with the patch)
+   * asks the system for both location permissions unless either is
+   * granted, and lets the page have the location with either
+   * [wv-android-location-prompt].
+   */
+  askForLocation(): 'allowed' | 'denied' {
+    if (this.props.geolocationEnabled === false) return 'denied';
+    const either = [FINE_LOCATION, COARSE_LOCATION];
+    const held = () => either.some((name) => devicePermissions.granted.has(name));
+    if (!held()) requestAndroidPermissions(either);
+    return held() ? 'allowed' : 'denied';
+  }
+
+  /**
+   * The page asks for the camera, the microphone or both (getUserMedia):
+   * RNCWebChromeClient.onPermissionRequest asks the system for CAMERA and
+   * RECORD_AUDIO where they are not granted yet, and grants the page what
+   * the system granted [wv-android-media-prompt].
+   */
+  askForMedia(media: Media[]): Media[] {
+    const permission = { camera: CAMERA, microphone: RECORD_AUDIO };
+    requestAndroidPermissions(media.map((name) => permission[name]));
+    return media.filter((name) => devicePermissions.granted.has(permission[name]));
   }
 
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
@@ -395,8 +466,9 @@ class IosWebView extends NativeWebView {
   // every update, empty where there is none, and RNCWebViewImpl.m setSource
   // visits it when it differs from the one before; the first visit comes
   // when the view enters the window (didMoveToWindow → visitSource)
-  // [wv-ios-source-dict] [wv-ios-source-compare] [wv-ios-visit-in-window].
-  update(props: Props) {
+  // [wv-ios-source-dict] [wv-ios-source-compare] [wv-ios-visit-in-window],
+  // which a page a native stack covers from the start has not.
+  update(props: Props, inWindow: boolean) {
     this.props = props;
     const { uri, method, html } = props.newSource ?? {};
     const source = Object.fromEntries(
@@ -406,7 +478,7 @@ class IosWebView extends NativeWebView {
       this.source = source;
       if (this.inWindow) this.visitSource();
     }
-    if (!this.inWindow) {
+    if (!this.inWindow && inWindow) {
       this.inWindow = true;
       this.visitSource();
     }
@@ -465,6 +537,7 @@ class IosWebView extends NativeWebView {
         this.loads.push({ url, how: continuing ? 'redirect' : how });
         if (!isTopFrame) {
           this.frameLoads.push(url);
+          if (answerFor(url) === 'attachment') this.offerDownload(url);
           return;
         }
         const load = continuing || (this.lastLoad += 1);
@@ -513,6 +586,10 @@ class IosWebView extends NativeWebView {
       this.navigate(answer.redirect, how, { continuing: load });
       return;
     }
+    if (answer === 'attachment') {
+      this.endLoad();
+      return this.offerDownload(url);
+    }
     if (answer === 'offline') {
       this.endLoad();
       this.emit('onLoadingError', {
@@ -531,6 +608,38 @@ class IosWebView extends NativeWebView {
     this.terminated = false;
     this.commit(url, how, 'page');
     if (answer !== 'cut') this.emit('onLoadingFinish', this.event());
+  }
+
+  // RNCWebViewImpl.m decidePolicyForNavigationResponse: an HTTP answer that
+  // is an attachment, of the page or of a frame, is cancelled and reported
+  // where there is an onFileDownload handler; the view keeps its page
+  // [wv-ios-file-download].
+  private offerDownload(url: string) {
+    if (this.props.hasOnFileDownload)
+      this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+  }
+
+  /**
+   * A page asks for the camera or the microphone (getUserMedia), from the
+   * host of the page on top unless a frame of another host asks.
+   * RNCWebViewImpl.m requestMediaCapturePermissionForOrigin decides by
+   * mediaCapturePermissionGrantType ("prompt" where none is given)
+   * [wv-ios-media-grant] [wv-ios-grant-default]; WebKit asks the user itself
+   * where it is told to prompt, and the system's own prompt comes before a
+   * first use.
+   */
+  askForMedia(media: Media, { fromHost }: { fromHost?: string } = {}): 'allowed' | 'denied' {
+    const type = (this.props.mediaCapturePermissionGrantType as string | undefined) ?? 'prompt';
+    const sameHost = fromHost === undefined || fromHost === new URL(this.url!).host;
+    const decision =
+      type === 'grant' || (type.startsWith('grantIfSameHost') && sameHost)
+        ? 'grant'
+        : type === 'deny' || type === 'grantIfSameHostElseDeny'
+          ? 'deny'
+          : 'prompt';
+    if (decision === 'deny' || (decision === 'prompt' && !askInWebKit(media))) return 'denied';
+    requestIosAccess(media);
+    return devicePermissions.granted.has(media) ? 'allowed' : 'denied';
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and
@@ -644,7 +753,8 @@ const MountedWebView = forwardRef<HostInstance, { props: Props }>(function Mount
     return () => mount(() => view.drop());
   }, [view]);
   useHangFromNativeParents(view);
-  useLayoutEffect(() => mount(() => view.update(props)));
+  const inWindow = use(InWindow);
+  useLayoutEffect(() => mount(() => view.update(props, inWindow)));
   return createElement('RNCWebView', props);
 });
 

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
 import { backToForeground, reportAppState } from '../../jest/app_state';
+import { devicePermissions } from '../../jest/native/device_permissions';
 import {
   iosWebView,
   nativeWebViews,
@@ -70,4 +71,26 @@ it('leaves the keyboard to the web view, which moves its own content: the box ma
     }),
   );
   expect(nativeWebViews).toHaveLength(1);
+});
+
+it('refuses the camera and the microphone to every page, in a build that lets the site use neither', async () => {
+  await showSite();
+  expect(view().askForMedia('camera')).toBe('denied');
+  expect(view().askForMedia('microphone', { fromHost: 'ads.example' })).toBe('denied');
+  expect(devicePermissions.prompts).toEqual([]);
+});
+
+it("hands a file the page downloads to the browser, which saves it, and keeps a frame's in the app", async () => {
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  await showSite();
+  for (const [url, inFrame] of [
+    ['https://ads.example/app.pkg', true],
+    [`${SITE}invoice.pdf`, false],
+  ] as const) {
+    sites.answer(url, 'attachment');
+    view().follow(url, { inFrame });
+    await settleWebViews();
+  }
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[`${SITE}invoice.pdf`]]);
+  expect([view().url, view().shows]).toEqual([SITE, 'page']);
 });

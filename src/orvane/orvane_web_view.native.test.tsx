@@ -13,7 +13,7 @@ import {
   type LoadHow,
 } from '../../jest/native/web_view';
 import { nextTurn } from '../../jest/next_turn';
-import { setWindowSize } from '../../jest/render_app';
+import { linkTo, setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
 
@@ -87,8 +87,8 @@ describe('OrvaneWebView on a phone', () => {
     ['MAILTO:Someone@site.example', 'hand out'],
     ['content://contacts/people/1', 'drop'],
     ['file:///sdcard/secret.txt', 'drop'],
-    ['brinmore://homePage', 'drop'],
-    ['brinmore://privacyOptions', 'drop'],
+    [linkTo('/homePage'), 'drop'],
+    [linkTo('/privacyOptions'), 'drop'],
     ['otherapp://pay?amount=100', 'drop'],
     // No scheme has "_": the address has none, whatever follows it.
     ['my_tel:+441234567890', 'drop'],
@@ -432,6 +432,66 @@ describe('OrvaneWebView on a phone', () => {
       await showSite();
       await settleWebViews();
       expect(loadsOf()).toBe(1);
+    });
+  });
+
+  describe('a link to a page of the site', () => {
+    const PAGE = `${SITE}news/item?id=7#comments`;
+    const withVisit = (visit: { url: string } | undefined, height = 720) => (
+      <OrvaneWebView {...settings({ height })} visit={visit} />
+    );
+    const showWith = async (visit: { url: string } | undefined, height = 720) => {
+      screen.rerender(withVisit(visit, height));
+      await settleWebViews();
+    };
+
+    it('loads the page once, as a link in the page would, keeping where the user was', async () => {
+      await showSite();
+      const visit = { url: PAGE };
+      await showWith(visit);
+      // The screen is built again: the same link, no new load.
+      await showWith(visit);
+      expect(nativeWebViews).toHaveLength(1);
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [PAGE, 'source'],
+      ]);
+      expect(view().history).toEqual([SITE, PAGE]);
+      expect(view().canGoBack).toBe(true);
+    });
+
+    it('loads nothing for the address it holds, and again an address the user has left', async () => {
+      await showSite();
+      await showWith({ url: SITE });
+      expect(loads()).toEqual([[SITE, 'source']]);
+      await follow(`${SITE}next`);
+      await showWith({ url: SITE });
+      await showWith({ url: SITE });
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [`${SITE}next`, 'link'],
+        [SITE, 'source'],
+      ]);
+      expect(view().history).toEqual([SITE, `${SITE}next`, SITE]);
+    });
+
+    it('starts at the page a link asked for when made with it; a fresh view for a new height at the address', async () => {
+      const visit = { url: PAGE };
+      await showSite(withVisit(visit));
+      expect(loads()).toEqual([[PAGE, 'source']]);
+      await showWith(visit, 540);
+      await showWith(visit, 720);
+      expect(nativeWebViews.map((native) => native.loads.map(({ url }) => url))).toEqual([
+        [PAGE],
+        [SITE],
+        [SITE],
+      ]);
+      // A later link goes to the view in place.
+      await showWith({ url: PAGE });
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [PAGE, 'source'],
+      ]);
     });
   });
 });

@@ -6,6 +6,7 @@ import {
   followLink,
   hiddenFromScreenReaders,
   homeScreens,
+  linkTo,
   nextFrame,
   reachableByTouch,
   shownScreens,
@@ -29,11 +30,11 @@ describe('a deep link that reaches the running app', () => {
   it('stacks /homePage over the page already shown, then pops back to it', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await followLink('brinmore://homePage');
+    await followLink(linkTo('/homePage'));
     const [lower, upper] = homeScreens();
     expect(lower).toBe(first);
     expect(shownScreens()).toEqual([upper]);
-    await followLink('brinmore://');
+    await followLink(linkTo('/'));
     expect(homeScreens()).toEqual([first]);
     expect(shownScreens()).toEqual([first]);
   });
@@ -41,11 +42,11 @@ describe('a deep link that reaches the running app', () => {
   it('hides the covered page from the screen reader and from touch, and shows it again once uncovered', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await followLink('brinmore://homePage');
+    await followLink(linkTo('/homePage'));
     const [, upper] = homeScreens();
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([true, false]);
     expect([hiddenFromScreenReaders(upper!), reachableByTouch(upper!)]).toEqual([false, true]);
-    await followLink('brinmore://');
+    await followLink(linkTo('/'));
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([false, true]);
   });
 
@@ -64,7 +65,7 @@ describe('a deep link that reaches the running app', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp({ location: '/homePage' });
     const [, upper] = homeScreens();
-    await followLink('brinmore://settings');
+    await followLink(linkTo('/settings'));
     expect(homeScreens()).toHaveLength(1);
     expect(shownScreens()).toEqual(homeScreens());
     expect(homeScreens()).not.toContain(upper);

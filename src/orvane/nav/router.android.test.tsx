@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { settleScreens } from '../../../jest/native/screens';
 import { nextFrame } from '../../../jest/render_app';
 import { NESTED_TABLE, renderRouter, stackedPages } from '../../../jest/router';
 
@@ -10,7 +11,11 @@ it('pops one page per press of the back button, and leaves the app from the last
   await renderRouter(NESTED_TABLE, '/items/1');
   const stacked = () => stackedPages().map(([name]) => name);
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
-  const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  // Each press, and what the native stack reports of the page it took off.
+  const back = async () => {
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settleScreens();
+  };
 
   expect(stacked()).toEqual(['root', 'items', 'item']);
   await back();
