@@ -39,6 +39,7 @@ describe('a pan from the left edge of a stacked page', () => {
     // The stack has shown the page below before the app hears of it.
     expect(outOfWindow(lower!)).toBe(false);
     await settleScreens();
+    await nextFrame();
     expect(homeScreens()).toEqual([lower]);
     expect(screenReader.movedTo).toEqual([lowerTitle]);
   });

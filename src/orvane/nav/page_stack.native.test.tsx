@@ -123,12 +123,15 @@ describe('the screen reader', () => {
     expect(screenReader.movedTo).toEqual([]);
 
     await arriveAt('/homePage');
+    // The reader is moved once the stack has put the page in the window.
+    await nextFrame();
     const upper = tagOf(titles()[1]!);
     expect(screenReader.movedTo).toEqual([upper]);
     expect(screenReader.announced).toEqual([APP.title]);
     expect(titles().map(hiddenFromScreenReaders)).toEqual([true, false]);
 
     await pop();
+    await nextFrame();
     expect(titles()).toEqual([lowerTitle]);
     expect(screenReader.movedTo).toEqual([upper, tagOf(lowerTitle!)]);
     expect(screenReader.announced).toEqual([APP.title, APP.title]);
@@ -146,6 +149,7 @@ describe('the screen reader', () => {
 
   it('is left where it is when the app opens on a stack of pages', async () => {
     await startApp({ location: '/homePage' });
+    await nextFrame();
     expect(titles()).toHaveLength(2);
     expect([screenReader.movedTo, screenReader.announced]).toEqual([[], []]);
   });
