@@ -724,10 +724,14 @@ export const FACTS: readonly Fact[] = [
   {
     id: 'rn-android-flags',
     file: `${RN_ANDROID}/internal/featureflags/ReactNativeFeatureFlagsDefaults.kt`,
-    says: 'Android: that flag is off, and so is the culling of views out of sight',
+    says: 'Android: that flag is off, and so are the culling of views out of sight and accumulated prop updates',
     holds:
-      /override fun enableViewCulling\(\): Boolean = false[\s\S]*override fun useTraitHiddenOnAndroid\(\): Boolean = false/,
+      /^(?=[\s\S]*override fun enableAccumulatedUpdatesInRawPropsAndroid\(\): Boolean = false)(?=[\s\S]*override fun enableViewCulling\(\): Boolean = false)(?=[\s\S]*override fun useTraitHiddenOnAndroid\(\): Boolean = false)/,
     breaks: [
+      [
+        'override fun enableAccumulatedUpdatesInRawPropsAndroid(): Boolean = false',
+        'override fun enableAccumulatedUpdatesInRawPropsAndroid(): Boolean = true',
+      ],
       [
         'override fun useTraitHiddenOnAndroid(): Boolean = false',
         'override fun useTraitHiddenOnAndroid(): Boolean = true',
@@ -741,13 +745,17 @@ export const FACTS: readonly Fact[] = [
   {
     id: 'rn-android-flags-stable',
     file: `${RN_ANDROID}/internal/featureflags/ReactNativeNewArchitectureFeatureFlagsDefaults.kt`,
-    says: "Android: the stable level's provider overrides neither",
+    says: "Android: the stable level's provider overrides none of them",
     holds:
-      /^(?![\s\S]*override fun (?:useTraitHiddenOnAndroid|enableViewCulling)\b)[\s\S]*override fun useTurboModules\(\)/,
+      /^(?![\s\S]*override fun (?:useTraitHiddenOnAndroid|enableViewCulling|enableAccumulatedUpdatesInRawPropsAndroid)\b)[\s\S]*override fun useTurboModules\(\)/,
     breaks: [
       [
         'override fun useTurboModules(): Boolean = true',
         'override fun useTurboModules(): Boolean = true\n\n  override fun useTraitHiddenOnAndroid(): Boolean = true',
+      ],
+      [
+        'override fun useTurboModules(): Boolean = true',
+        'override fun useTurboModules(): Boolean = true\n\n  override fun enableAccumulatedUpdatesInRawPropsAndroid(): Boolean = true',
       ],
     ],
   },
@@ -1510,6 +1518,72 @@ export const FACTS: readonly Fact[] = [
     says: 'iOS: the stack moves no screen reader on a push or a pop, and takes no escape',
     holds: without('UIAccessibilityPostNotification', 'accessibilityPerformEscape'),
     breaks: [[/@end\s*$/, '- (BOOL)accessibilityPerformEscape\n{\n  return NO;\n}\n\n@end\n']],
+  },
+  // When the stack follows a commit (screens.tsx, mounting.ts).
+  {
+    id: 'stack-android-view-manager',
+    file: `${STACK_ANDROID}/ScreenStackViewManager.kt`,
+    says: "Android: a screen mounted into the stack, or unmounted from it, is the stack's to add or remove",
+    holds:
+      /override fun addView\([\s\S]{0,300}parent\.addScreen\(child, index\)[\s\S]*override fun removeViewAt\([\s\S]{0,200}parent\.removeScreenAt\(index\)/,
+    breaks: [['parent.addScreen(child, index)', 'parent.addView(child, index)']],
+  },
+  {
+    id: 'stack-android-update-posted',
+    file: `${STACK_ANDROID}/ScreenContainer.kt`,
+    says: 'Android: the stack updates its fragments for a screen added or removed in a task posted to the UI queue',
+    holds:
+      /fun addScreen\([\s\S]{0,300}onScreenChanged\(\)\s+\}\s+open fun removeScreenAt\(index: Int\) \{[\s\S]{0,150}onScreenChanged\(\)[\s\S]*private fun onScreenChanged\(\) \{[\s\S]{0,800}needsUpdate = true\s+\(context as ThemedReactContext\)\.reactApplicationContext\.runOnUiQueueThread \{[\s\S]{0,500}performUpdates\(\)\s+\}/,
+    breaks: [
+      ['(context as ThemedReactContext).reactApplicationContext.runOnUiQueueThread {', 'run {'],
+    ],
+  },
+  {
+    id: 'stack-android-state-update',
+    file: `${STACK_ANDROID}/Screen.kt`,
+    says: "Android: a screen's activity state updates its stack at once only once it is in one",
+    holds:
+      /fun setActivityState\(activityState: ActivityState\) \{[\s\S]{0,400}this\.activityState = activityState\s+container\?\.onChildUpdate\(\)/,
+    breaks: [
+      [
+        /(this\.activityState = activityState\s+)container\?\.onChildUpdate\(\)/,
+        '$1parent?.requestLayout()',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-props-at-create',
+    file: `${RN}/ReactAndroid/src/main/jni/react/fabric/FabricMountingManager.cpp`,
+    says: 'Android: a view made by a commit takes its props as it is made, before it is inserted, unless accumulated updates are on',
+    holds:
+      /jni::local_ref<jobject> props =\s+getProps\(mountItem\.oldChildShadowView, mountItem\.newChildShadowView\);[\s\S]*case ShadowViewMutation::Insert: \{[\s\S]{0,400}if \(ReactNativeFeatureFlags::\s+enableAccumulatedUpdatesInRawPropsAndroid\(\)\) \{[\s\S]{0,600}\} else \{\s+if \(shouldCreateView\) \{/,
+    breaks: [
+      [
+        /if \(ReactNativeFeatureFlags::\s+enableAccumulatedUpdatesInRawPropsAndroid\(\)\) \{/,
+        'if (true) {',
+      ],
+    ],
+  },
+  {
+    id: 'rn-android-ui-queue-post',
+    file: `${RN_ANDROID}/bridge/queue/MessageQueueThreadImpl.kt`,
+    says: 'Android: a task for the UI queue is posted to its handler, to run after what the thread is doing',
+    holds:
+      /public override fun runOnQueue\(runnable: Runnable\): Boolean \{[\s\S]{0,300}handler\.post\(runnable\)/,
+    breaks: [['handler.post(runnable)', 'runnable.run()']],
+  },
+  {
+    id: 'stack-ios-update-after-mount',
+    file: `${STACK_IOS}/RNSScreenStack.mm`,
+    says: 'iOS: the stack updates its controllers for a screen mounted or unmounted in a task it queues on the main queue once the transaction is mounted',
+    holds:
+      /\/\/ Container update is done after all mount operations are executed in[\s\S]*- \(void\)mountingTransactionDidMount:[\s\S]{0,900}dispatch_async\(dispatch_get_main_queue\(\), \^\{\s+\[self maybeAddToParentAndUpdateContainer\];/,
+    breaks: [
+      [
+        /(- \(void\)mountingTransactionDidMount:[\s\S]{0,900}?)dispatch_async\(dispatch_get_main_queue\(\), \^\{/,
+        '$1({',
+      ],
+    ],
   },
   // The screen reader's stops and VoiceOver's escape (host_views.tsx, accessibility.ts).
   {

@@ -20,6 +20,14 @@
 //   [rn-android-timer-registry],
 //   after that frame's mount (modules/core/ReactChoreographer.kt: DISPATCH_UI
 //   before TIMERS_EVENTS) [rn-android-frame-order].
+// - What a view's native side posts while it is mounted runs in a task of
+//   its own once that mount is done: Android's UI queue posts to its
+//   handler (bridge/queue/MessageQueueThreadImpl.kt runOnQueue)
+//   [rn-android-ui-queue-post], which runs after the frame under way, and
+//   iOS dispatches to the main queue (dispatch_async), after the mount's
+//   own block. The model runs such a task at the end of the frame it was
+//   posted in, or of the next one: after the JavaScript already under way,
+//   an order either phone can take.
 // A test draws the frames whose work it reads (drawFrames); a frame
 // callback's frame also comes by itself, as React Native's own jest setup
 // makes requestAnimationFrame a timer of no delay.
@@ -34,6 +42,7 @@ type Command = () => boolean;
 
 let mountItems: Step[] = [];
 let commands: Command[] = [];
+let posted: Step[] = [];
 const frameCallbacks = new Map<number, FrameRequestCallback>();
 let lastCallback = 0;
 /** Callbacks asked for by a frame callback: an animation's next steps, which come by themselves. */
@@ -44,6 +53,11 @@ let inCallbacks = false;
 export function mount(step: Step) {
   if (Platform.OS !== 'android') return step();
   mountItems.push(step);
+}
+
+/** Runs `step` in a task of the main thread once the mount under way is done: at the end of this frame or the next. */
+export function postAfterMount(step: Step) {
+  posted.push(step);
 }
 
 /** Sends a view command: iOS at once, Android at the next frame; `run` answers whether its view was there. */
@@ -100,11 +114,17 @@ function runFrame() {
   } finally {
     inCallbacks = false;
   }
+  const tasks = posted;
+  posted = [];
+  tasks.forEach((step) => step());
 }
 
 /** Whether a frame is asked for that a test waits for: all but an animation's next steps. */
 export const frameAskedFor = () =>
-  mountItems.length > 0 || commands.length > 0 || frameCallbacks.size > nextSteps.size;
+  mountItems.length > 0 ||
+  commands.length > 0 ||
+  posted.length > 0 ||
+  frameCallbacks.size > nextSteps.size;
 
 /**
  * Draws the frames asked for, and those their work asks for, until none
@@ -133,6 +153,7 @@ export function resetMounting() {
   drawing = false;
   mountItems = [];
   commands = [];
+  posted = [];
   frameCallbacks.clear();
   nextSteps.clear();
 }

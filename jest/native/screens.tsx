@@ -12,6 +12,19 @@
 //   [stack-ios-navigation-class], which keeps only the top one's view in the
 //   window. Each is shown once pushed (activityState 2): a preloaded one (0)
 //   stays out of both stacks and is not modelled [stack-ios-inactive].
+// - The stack follows a commit only once its mount is done, in a task of
+//   its own (mounting.ts postAfterMount): Android's view manager hands each
+//   screen mounted or unmounted to the stack (ScreenStackViewManager.kt)
+//   [stack-android-view-manager], which updates its fragments in a task it
+//   posts to the UI queue (ScreenContainer.kt onScreenChanged)
+//   [stack-android-update-posted]; a new screen takes its activity state as
+//   it is made, before it is in a stack, so that does not update it sooner
+//   (Screen.kt setActivityState; react-native's FabricMountingManager.cpp)
+//   [stack-android-state-update] [rn-android-props-at-create]
+//   [rn-android-flags]. iOS updates its controllers in a task it queues on
+//   the main queue once the transaction is mounted (RNSScreenStack.mm
+//   mountingTransactionDidMount) [stack-ios-update-after-mount]. Until then
+//   the screens in the window are those of the update before: none at first.
 // - A screen holds no header config, so nothing is drawn above its content
 //   and no room is kept for it: its content is laid out as its style says,
 //   from the screen's top left. iOS hides the navigation bar and offsets
@@ -51,8 +64,8 @@
 //   [stack-ios-dismissed], and is never shown again, though JavaScript may
 //   still render it (RNSScreenStack.mm: isRemovedFromParent)
 //   [stack-ios-no-reattach].
-// - A screen JavaScript removes reports onDismissed as well, after it is
-//   gone: Android as its fragment is destroyed (ScreenFragment.kt
+// - A screen JavaScript removes reports onDismissed as well, after the
+//   stack's update: Android as its fragment is destroyed (ScreenFragment.kt
 //   onDestroy) [stack-android-dismissed], iOS as its controller leaves the
 //   stack (viewDidDisappear).
 // - Android's stack adds no back callback of its own: the system back goes
@@ -83,6 +96,7 @@ import {
 import { Platform } from 'react-native';
 
 import { InWindow, newHostInstance, type HostInstance } from './host_views';
+import { drawFrames, frameAskedFor, mount, postAfterMount } from './mounting';
 
 type Props = Record<string, unknown>;
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => void;
@@ -116,15 +130,25 @@ function useHostInstance(ref: unknown) {
   return instance;
 }
 
+// When the native stack follows a commit: in a task the commit's mount
+// posts, once that mount is done (see above).
+const afterStackMount = (step: () => void) => mount(() => postAfterMount(step));
+
 export const ScreenStackNativeComponent = forwardRef<HostInstance, Props>(function RNSScreenStack(
   { children, ...props },
   ref,
 ) {
   const instance = useHostInstance(ref);
   const [popped, setPopped] = useState<ReadonlySet<string>>(new Set());
+  // The screens the native stack holds, as its last update left them.
+  const [held, setHeld] = useState<readonly string[]>([]);
   const [screens] = useState(() => new Map<string, Props>());
   const slots = Children.toArray(children as ReactNode).filter(isValidElement);
-  const live = slots.map((slot) => String(slot.key)).filter((key) => !popped.has(key));
+  const order = JSON.stringify(slots.map((slot) => String(slot.key)));
+  useLayoutEffect(() => {
+    afterStackMount(() => setHeld(JSON.parse(order) as string[]));
+  }, [order]);
+  const live = held.filter((key) => !popped.has(key));
   const top = live.at(-1);
   const latest = useRef(live);
   useLayoutEffect(() => {
@@ -186,8 +210,10 @@ export const ScreenNativeComponent = forwardRef<HostInstance, Props>(
         const last = screens.get(key)!;
         screens.delete(key);
         if (reported.current) return;
-        pending.push(() =>
-          (last.onDismissed as Handler | undefined)?.({ nativeEvent: { dismissCount: 1 } }),
+        afterStackMount(() =>
+          pending.push(() =>
+            (last.onDismissed as Handler | undefined)?.({ nativeEvent: { dismissCount: 1 } }),
+          ),
         );
       },
       [key, screens],
@@ -239,13 +265,17 @@ export const nativeStack = {
   swipeInContent: () => pan(true),
 };
 
-/** Delivers what the stack has reported, and what that makes it report, until nothing is left. */
+/**
+ * Draws the frames asked for and delivers what the stack has reported, and
+ * what that makes it report, until nothing is left.
+ */
 export async function settleScreens() {
   for (let round = 0; round < 10; round += 1) {
+    await drawFrames();
     const reports = pending;
     pending = [];
     await act(async () => reports.forEach((report) => report()));
-    if (pending.length === 0) return;
+    if (pending.length === 0 && !frameAskedFor()) return;
   }
   throw new Error('the stack never settled');
 }

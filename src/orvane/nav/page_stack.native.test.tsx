@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { layOut } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
 import { nativeBanners } from '../../../jest/native/ads';
+import { settleScreens } from '../../../jest/native/screens';
 import { lastWebView, nativeWebViews, settleWebViews } from '../../../jest/native/web_view';
 import {
   arriveAt,
@@ -73,6 +74,7 @@ describe('a page covered by another', () => {
 it('lays the page on top out over the whole window, from its top left', async () => {
   setWindowSize(400, 800);
   await startApp({ location: '/homePage' });
+  await settleScreens();
   const [, top] = homeScreens();
   const screenOnTop = screen.UNSAFE_root.findAll(
     (node: { type: unknown }) => node.type === 'RNSScreen',
@@ -141,6 +143,7 @@ describe('the screen reader', () => {
   // VoiceOver and TalkBack pass over a view with no area.
   it("finds each page's title as a point at the page's top left", async () => {
     await startApp({ location: '/homePage' });
+    await settleScreens();
     const layout = await layOut();
     const [, upper] = titles();
     const { x, y, width, height } = layout.box(upper!);
