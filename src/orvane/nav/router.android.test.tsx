@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { settleScreens } from '../../../jest/native/screens';
-import { nextFrame } from '../../../jest/render_app';
+import { nextFrame, pressBack } from '../../../jest/render_app';
 import { NESTED_TABLE, renderRouter, stackedPages } from '../../../jest/router';
 
 afterEach(() => nextFrame());
@@ -13,7 +12,7 @@ it('pops one page per press of the back button, and leaves the app from the last
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
   // Each press, and what the native stack reports of the page it took off.
   const back = async () => {
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await pressBack();
     await settleScreens();
   };
 

@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { androidWebView, settleWebViews } from '../../../jest/native/web_view';
-import { followLink, nextFrame, startApp } from '../../../jest/render_app';
+import { followLink, nextFrame, pressBack, startApp } from '../../../jest/render_app';
 import { webAddress } from '../../config';
 
 // A build with EXPO_PUBLIC_SITE_LINK_HOSTS=example.com.
@@ -17,7 +16,7 @@ afterEach(() => nextFrame());
 it('walks back from a page of the site a link led to, to where the user was, then leaves', async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const back = async () => {
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await pressBack();
     await settleWebViews();
   };
   await startApp({ location: '/' });
