@@ -6,11 +6,17 @@ afterEach(() => {
   testsEnded += 1;
 });
 
+/** Whether the test running now still runs, asked later. */
+export function thisTestRuns(): () => boolean {
+  const started = testsEnded;
+  return () => testsEnded === started;
+}
+
 /** A check that throws once the test running now has ended. */
 export function whileThisTestRuns(): () => void {
-  const started = testsEnded;
+  const runs = thisTestRuns();
   return () => {
-    if (testsEnded !== started) throw new Error('the test that was waiting has ended');
+    if (!runs()) throw new Error('the test that was waiting has ended');
   };
 }
 
