@@ -209,12 +209,15 @@ export function setWindowSize(width: number, height: number) {
 
 /**
  * Lets the next frame be drawn, and what waits for it: the frame callbacks
- * asked for before, and the tasks they queued (as afterNextFrame does).
+ * asked for before, the tasks they queued (as afterNextFrame does), and
+ * the frames that carry out what those asked of the views.
  */
 export const nextFrame = () => act(frameDrawn);
 
 async function frameDrawn() {
   const drawn = new Promise<void>((resolve) => afterNextFrame(resolve));
-  if (Platform.OS !== 'web') await drawFrames();
+  if (Platform.OS === 'web') return drawn;
+  await drawFrames();
   await drawn;
+  await drawFrames();
 }

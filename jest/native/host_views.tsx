@@ -154,17 +154,20 @@ const hidesNativeViews = (props: Props) =>
     'none';
 
 // Whether the native views here are in the window: a native stack takes a
-// covered screen out of it (jest/native/screens.tsx).
+// covered screen out of it (jest/native/screens.tsx). InWindow is what React
+// last rendered; InWindowNow asks the native side at the time.
 export const InWindow = createContext(true);
+export const InWindowNow = createContext<() => boolean>(() => true);
 
 // A screen reader stops at an accessible view in the window, and nowhere
 // else (iOS RCTViewComponentView.mm: accessible is isAccessibilityElement
 // [reader-stop-ios]; Android ReactViewManager.kt: accessible is isFocusable,
 // and TalkBack follows a focus event only to a view it can focus)
-// [reader-stop-android]. A view becomes one as it is mounted.
-const readerStops = new Set<number>();
+// [reader-stop-android]. A view becomes one as it is mounted, and is one
+// while the native side has it in the window.
+const readerStops = new Map<number, () => boolean>();
 /** Whether a screen reader can be moved to the native view of the tag. */
-export const isReaderStop = (tag: number) => readerStops.has(tag);
+export const isReaderStop = (tag: number) => readerStops.get(tag)?.() ?? false;
 
 /** The tags of the native views above a host view, nearest last. */
 const NativeParents = createContext<readonly number[]>([]);
@@ -204,13 +207,13 @@ export const ViewNativeComponent = forwardRef<HostInstance, Props>(
       mount(() => nativeViewTags.add(tag));
       return () => mount(() => nativeViewTags.delete(tag));
     }, [native, tag]);
-    const inWindow = use(InWindow);
-    const stop = native && props.accessible === true && inWindow;
+    const inWindowNow = use(InWindowNow);
+    const stop = native && props.accessible === true;
     useLayoutEffect(() => {
       if (!stop) return;
-      mount(() => readerStops.add(tag));
+      mount(() => readerStops.set(tag, inWindowNow));
       return () => mount(() => readerStops.delete(tag));
-    }, [stop, tag]);
+    }, [stop, tag, inWindowNow]);
     const mounted = use(NativelyMounted) && !hidesNativeViews(props);
     // The host element shows its view's tag, for tests to read.
     const host = createElement('View', { ...props, __nativeTag: tag });

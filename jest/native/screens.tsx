@@ -89,13 +89,14 @@ import {
   use,
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
 
-import { InWindow, newHostInstance, type HostInstance } from './host_views';
+import { InWindow, InWindowNow, newHostInstance, type HostInstance } from './host_views';
 import { drawFrames, frameAskedFor, mount, postAfterMount } from './mounting';
 
 type Props = Record<string, unknown>;
@@ -117,7 +118,10 @@ let stack: Stack | null = null;
 // What the stack tells each of its children.
 interface SlotState {
   key: string;
+  /** Whether the screen was in the window when the stack last rendered. */
   inWindow: boolean;
+  /** Whether it is in the window now, as the native side finds it. */
+  inWindowNow: () => boolean;
   poppedNatively: boolean;
   /** The latest props of every screen in the stack, by its child's key. */
   screens: Map<string, Props>;
@@ -130,6 +134,14 @@ function useHostInstance(ref: unknown) {
   return instance;
 }
 
+/** What a native stack holds: the screens its last update left it, and those popped natively. */
+interface NativeStack {
+  held: string[];
+  popped: Set<string>;
+}
+const liveIn = (native: NativeStack) => native.held.filter((key) => !native.popped.has(key));
+const onTop = (native: NativeStack) => liveIn(native).at(-1);
+
 // When the native stack follows a commit: in a task the commit's mount
 // posts, once that mount is done (see above).
 const afterStackMount = (step: () => void) => mount(() => postAfterMount(step));
@@ -139,31 +151,34 @@ export const ScreenStackNativeComponent = forwardRef<HostInstance, Props>(functi
   ref,
 ) {
   const instance = useHostInstance(ref);
-  const [popped, setPopped] = useState<ReadonlySet<string>>(new Set());
-  // The screens the native stack holds, as its last update left them.
-  const [held, setHeld] = useState<readonly string[]>([]);
+  // Read at once by what asks the native side; each change renders the
+  // stack again, for what React shows.
+  const [native] = useState<NativeStack>(() => ({ held: [], popped: new Set() }));
+  const [, changed] = useReducer((count: number) => count + 1, 0);
   const [screens] = useState(() => new Map<string, Props>());
   const slots = Children.toArray(children as ReactNode).filter(isValidElement);
   const order = JSON.stringify(slots.map((slot) => String(slot.key)));
   useLayoutEffect(() => {
-    afterStackMount(() => setHeld(JSON.parse(order) as string[]));
-  }, [order]);
-  const live = held.filter((key) => !popped.has(key));
-  const top = live.at(-1);
-  const latest = useRef(live);
-  useLayoutEffect(() => {
-    latest.current = live;
-  });
+    afterStackMount(() => {
+      native.held = JSON.parse(order) as string[];
+      changed();
+    });
+  }, [native, order]);
+  const top = onTop(native);
+  const [askers] = useState(() => new Map<string, () => boolean>());
+  const inWindowNow = (key: string) =>
+    askers.get(key) ?? askers.set(key, () => key === onTop(native)).get(key)!;
   useLayoutEffect(() => {
     const own: Stack = {
       shown: () =>
-        latest.current
+        liveIn(native)
           .map((key) => screens.get(key))
           .filter((props): props is Props => props !== undefined),
       popTop() {
-        const key = latest.current.at(-1)!;
+        const key = onTop(native)!;
         const props = screens.get(key)!;
-        act(() => setPopped((before) => new Set([...before, key])));
+        native.popped.add(key);
+        act(() => changed());
         pending.push(() => (props.onDismissed as Handler)({ nativeEvent: { dismissCount: 1 } }));
       },
     };
@@ -171,25 +186,27 @@ export const ScreenStackNativeComponent = forwardRef<HostInstance, Props>(functi
     return () => {
       if (stack === own) stack = null;
     };
-  }, [screens]);
+  }, [native, screens]);
   return createElement(
     'RNSScreenStack',
     { ...props, __nativeTag: instance.__nativeTag },
-    slots.map((slot) =>
-      createElement(
+    slots.map((slot) => {
+      const key = String(slot.key);
+      return createElement(
         Slot,
         {
           key: slot.key,
           value: {
-            key: String(slot.key),
-            inWindow: slot.key === top,
-            poppedNatively: popped.has(String(slot.key)),
+            key,
+            inWindow: key === top,
+            inWindowNow: inWindowNow(key),
+            poppedNatively: native.popped.has(key),
             screens,
           },
         },
         slot,
-      ),
-    ),
+      );
+    }),
   );
 });
 
@@ -199,7 +216,7 @@ export const ScreenNativeComponent = forwardRef<HostInstance, Props>(
     const slot = use(Slot);
     if (!slot) throw new Error('the model has a screen only inside a stack');
     if (props.activityState !== 2) throw new Error('the model shows each screen once pushed');
-    const { key, inWindow, poppedNatively, screens } = slot;
+    const { key, inWindow, inWindowNow, poppedNatively, screens } = slot;
     const reported = useRef(poppedNatively);
     useLayoutEffect(() => {
       screens.set(key, props);
@@ -222,11 +239,15 @@ export const ScreenNativeComponent = forwardRef<HostInstance, Props>(
     return createElement(
       InWindow,
       { value: inWindow },
-      createElement('RNSScreen', {
-        ...props,
-        __nativeTag: instance.__nativeTag,
-        __inWindow: inWindow,
-      }),
+      createElement(
+        InWindowNow,
+        { value: inWindowNow },
+        createElement('RNSScreen', {
+          ...props,
+          __nativeTag: instance.__nativeTag,
+          __inWindow: inWindow,
+        }),
+      ),
     );
   },
 );
