@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { layOut } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
@@ -10,12 +10,14 @@ import {
   arriveAt,
   hiddenFromScreenReaders,
   homeScreens,
+  linkTo,
   nextFrame,
   outOfWindow,
   pressBack,
   setWindowSize,
   startApp,
 } from '../../../jest/render_app';
+import { NESTED_TABLE, renderRouter } from '../../../jest/router';
 import { responderClaims } from '../../../jest/touches';
 import { APP } from '../../config';
 
@@ -138,6 +140,22 @@ describe('the screen reader', () => {
     expect(screenReader.movedTo).toEqual([upper, tagOf(lowerTitle!)]);
     expect(screenReader.announced).toEqual([APP.title, APP.title]);
     expect(hiddenFromScreenReaders(lowerTitle!)).toBe(false);
+  });
+
+  it('is told of the page on top alone when two pushes come before a frame', async () => {
+    await renderRouter(NESTED_TABLE, '/');
+    const [, listener] = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([type]) => type === 'url')
+      .at(-1)!;
+    // Two commits, one after the other, with no frame between.
+    for (const location of ['/items', '/items/1']) {
+      act(() => (listener as (event: { url: string }) => void)({ url: linkTo(location) }));
+    }
+    await nextFrame();
+    expect(titles()).toHaveLength(3);
+    expect(screenReader.movedTo).toEqual([tagOf(titles()[2]!)]);
+    expect(screenReader.announced).toEqual([APP.title]);
   });
 
   // VoiceOver and TalkBack pass over a view with no area.
