@@ -1,9 +1,8 @@
-// The web build: the app exported by Expo, then the site's frame written into
-// the page's HTML, so that the site starts loading as the HTML is parsed,
-// before any script, and the app's bundle asked for from the head. Expo
-// fills in only the language and the title of public/index.html; the site's
-// address is a build constant, so it goes in here, checked, and is never
-// committed.
+// The web build: the app exported by Expo, then the early page written into
+// the page's HTML (early_page.js), so that the site starts loading as the
+// HTML is parsed, before any script. Expo fills in only the language and the
+// title of public/index.html; the site's address is a build constant, so it
+// goes in here, checked, and is never committed.
 //   node scripts/build_web.js [output folder, dist by default]
 // The folder holds the build's releases (releases.js); the live one is
 // OUTPUT/current.
@@ -19,55 +18,10 @@ const {
   readBuildConstants,
   siteFeaturesOf,
 } = require('../src/config/build_constants');
-const { frameAllow, SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { folderFromCommandLine, oneLine } = require('./command_line');
+const { writeEarlyPage } = require('./early_page');
 const { loadExpoEnv } = require('./expo_env');
 const { publishRelease } = require('./releases');
-
-// Where public/index.html takes the frame.
-const FRAME_MARKER = '<!-- site-frame -->';
-
-const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
-/**
- * The frame's element, every attribute escaped for HTML; `features`, what
- * the build lets the site ask of the device.
- */
-function siteFrameMarkup(uri, features) {
-  const attributes = {
-    id: SITE_FRAME.id,
-    src: uri,
-    title: SITE_FRAME.title,
-    sandbox: SITE_FRAME.sandbox,
-    allow: frameAllow(features),
-  };
-  const written = Object.entries(attributes).map(
-    ([name, value]) => `${name}="${escapeHtml(value)}"`,
-  );
-  return `<iframe ${written.join(' ')}></iframe>`;
-}
-
-// A replacer function: the text it gives is taken as it is, where a
-// replacement string would expand "$&", "$1" and the like.
-function writeSiteFrame(html, uri, features) {
-  if (!html.includes(FRAME_MARKER)) {
-    throw new Error(`The page's HTML has no ${FRAME_MARKER} for the site's frame`);
-  }
-  return html.replace(FRAME_MARKER, () => siteFrameMarkup(uri, features));
-}
-
-// Expo's export ends the page with the app's bundle as a deferred script,
-// which runs before the page is first painted. Asked for by a preload in
-// the head instead, it downloads as early, and the page's own loader
-// (public/index.html) runs it once the page has been painted.
-const BUNDLE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
-
-function preloadBundle(html) {
-  const found = BUNDLE_SCRIPT.exec(html);
-  if (!found) throw new Error("The page's HTML has no script tag of the app's bundle");
-  const preload = `<link rel="preload" href="${found[1]}" as="script" />`;
-  return html.replace(found[0], '').replace('</head>', () => `${preload}</head>`);
-}
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const inlineHashes = (html, tag) =>
@@ -168,9 +122,7 @@ function buildWeb(outputDir, { quiet = false } = {}) {
       }
       const index = path.join(release, 'index.html');
       const page = fs.readFileSync(index, 'utf8');
-      const html = preloadBundle(
-        writeSiteFrame(page, constants.webAddress, siteFeaturesOf(constants)),
-      );
+      const html = writeEarlyPage(page, constants.webAddress, siteFeaturesOf(constants));
       fs.writeFileSync(index, html);
       fs.writeFileSync(path.join(release, HEADERS_FILE), headersFile(securityHeaders(html)));
       precompress(release);
@@ -184,10 +136,7 @@ module.exports = {
   ROOT,
   HEADERS_FILE,
   precompress,
-  preloadBundle,
   securityHeaders,
-  siteFrameMarkup,
-  writeSiteFrame,
 };
 
 // The default folder is the project's, from wherever this is run, as npm

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KEEP_TOUCHES } from './touch';
 import { askForAdsConsent } from '../config';
+import { AD_PLACEHOLDER } from '../config/palette';
 import { adsMayBeRequested, BANNER_AD_TYPE, PlatformBanner, reachAdsClient } from '../platform/ads';
 import type { AdSize } from '../platform/ads/types';
 import { isAndroid } from '../platform/detection';
@@ -13,8 +14,6 @@ export interface OrvaneAdBannerProps {
   androidUnitId?: string;
   iosUnitId?: string;
 }
-
-const PLACEHOLDER_TEXT = 'Ad Loading... \n\n';
 
 interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
@@ -118,7 +117,7 @@ export function OrvaneAdBanner(props: OrvaneAdBannerProps) {
       style={showing ? [styles.box, loadedBanner.size] : styles.placeholder}
       {...(showing ? KEEP_TOUCHES : undefined)}
     >
-      {!showing && <Text style={styles.placeholderText}>{PLACEHOLDER_TEXT}</Text>}
+      {!showing && <Text style={styles.placeholderText}>{AD_PLACEHOLDER.text}</Text>}
       {bannerView && (
         <PlatformBanner
           unitId={bannerView.unitId}
@@ -139,8 +138,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: AD_PLACEHOLDER.background,
   },
-  placeholderText: { margin: 8, color: '#FFFFFF', fontSize: 10 },
+  placeholderText: AD_PLACEHOLDER.label,
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F44336' },
 });

@@ -1,13 +1,9 @@
-// The home screen as the page's HTML draws it before the app has run (the
-// web build writes it in): the site's frame, loading from the first moment,
-// and the banner's placeholder under it. The first web view takes the frame
-// over instead of loading the site a second time, and ends the early page.
-import { frameAllow, SITE_FRAME } from './site_frame';
+// The app's side of the early page (scripts/early_page.js lists its parts):
+// the site's frame, loading since the HTML was parsed, goes to the first web
+// view instead of the site loading a second time, and the early placeholder
+// goes once the app draws its own.
+import { EARLY_PAGE, frameAllow, SITE_FRAME } from './site_frame';
 import { siteMayUse } from '../../config';
-
-/** The early page's element, padded by the safe area's insets. */
-export const EARLY_PAGE = 'early-page';
-const EARLY_BANNER = 'early-banner';
 
 let early: { frame: HTMLIFrameElement; uri: string } | null = null;
 
@@ -30,7 +26,7 @@ export function openEarlyPage(uri: string): void {
   frame.setAttribute('sandbox', SITE_FRAME.sandbox);
   frame.setAttribute('allow', frameAllow(siteMayUse));
   const place =
-    document.getElementById(EARLY_PAGE) ?? document.querySelector('main') ?? document.body;
+    document.getElementById(EARLY_PAGE.id) ?? document.querySelector('main') ?? document.body;
   place.insertBefore(frame, place.firstChild);
   early = { frame, uri };
 }
@@ -45,5 +41,5 @@ export function takeEarlyFrame(uri: string): HTMLIFrameElement | null {
 
 /** The app draws its own placeholder from now on: the early one goes. */
 export function endEarlyPage(): void {
-  document.getElementById(EARLY_BANNER)?.remove();
+  document.getElementById(EARLY_PAGE.bannerId)?.remove();
 }

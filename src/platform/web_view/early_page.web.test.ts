@@ -12,12 +12,23 @@ jest.mock('../../config', () => ({
 
 const SITE = 'https://site.example/';
 const FEATURES = { location: true, camera: true, microphone: false };
-const { writeSiteFrame } = require('../../../scripts/build_web');
+const { writeEarlyPage } = require('../../../scripts/early_page');
+// The page as the development server serves it: no early page.
 const template = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+/** The page as the web build writes it, the site's frame loading `uri`. */
+const built = (uri: string) =>
+  writeEarlyPage(
+    template.replace(
+      '</body>',
+      '<script src="/_expo/static/js/web/index-0.js" defer></script></body>',
+    ),
+    uri,
+    FEATURES,
+  );
 
-/** The page's body as the web build writes it, or as a plain export leaves it. */
-function loadPage(body: string) {
-  document.body.innerHTML = body.slice(body.indexOf('<main>'), body.indexOf('</main>') + 7);
+/** The page's main element, where the app's root and the early page are. */
+function loadPage(html: string) {
+  document.body.innerHTML = html.slice(html.indexOf('<main>'), html.indexOf('</main>') + 7);
 }
 
 describe('the early page', () => {
@@ -27,19 +38,17 @@ describe('the early page', () => {
   });
 
   it('takes over the frame the web build wrote into the page, loading nothing again', () => {
-    loadPage(writeSiteFrame(template, SITE, FEATURES));
+    loadPage(built(SITE));
     const written = document.querySelector('iframe')!;
     openEarlyPage(SITE);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
     expect(takeEarlyFrame(SITE)).toBe(written);
   });
 
-  it('makes the frame itself, above the early placeholder, when a plain export left none', () => {
+  it("makes the frame itself, above the app's root, where the page has no early page", () => {
     loadPage(template);
     openEarlyPage(SITE);
-    const frame = document.querySelector(
-      'main > #early-page > iframe + #early-banner',
-    )!.previousElementSibling!;
+    const frame = document.querySelector('main > iframe + #root')!.previousElementSibling!;
     expect(frame.getAttribute('src')).toBe(SITE);
     expect(frame.id).toBe('site-frame');
     expect(frame.getAttribute('sandbox')).toBe(SITE_FRAME.sandbox);
@@ -48,7 +57,7 @@ describe('the early page', () => {
   });
 
   it('replaces a written frame of another address', () => {
-    loadPage(writeSiteFrame(template, 'https://old.example/', FEATURES));
+    loadPage(built('https://old.example/'));
     openEarlyPage(SITE);
     expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
       SITE,
@@ -65,7 +74,7 @@ describe('the early page', () => {
   });
 
   it("ends with the app's own placeholder: the early one goes, the frame stays", () => {
-    loadPage(writeSiteFrame(template, SITE, FEATURES));
+    loadPage(built(SITE));
     openEarlyPage(SITE);
     expect(document.getElementById('early-banner')!.textContent).toBe('Ad Loading... \n\n');
     endEarlyPage();

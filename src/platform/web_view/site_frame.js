@@ -1,7 +1,8 @@
 // @ts-check
-// The site's frame on the web, as both the page's HTML (scripts/build_web.js)
-// and the app (early_page.ts, index.web.tsx) write it. Plain CommonJS: Node
-// reads it too.
+// The site's frame on the web and the early page around it, as both the
+// page's HTML (scripts/early_page.js, which lists the early page's parts)
+// and the app (early_page.ts, index.web.tsx) write them. Plain CommonJS:
+// Node reads it too.
 
 const SITE_FRAME = Object.freeze({
   id: 'site-frame',
@@ -11,6 +12,9 @@ const SITE_FRAME = Object.freeze({
   // own and start downloads; it may not navigate or replace the app's page.
   sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals allow-downloads',
 });
+
+// The early page's element, padded by the safe area's insets, and its placeholder.
+const EARLY_PAGE = Object.freeze({ id: 'early-page', bannerId: 'early-banner' });
 
 // The permissions policy's name for each device feature a build lets the
 // site ask for (EXPO_PUBLIC_SITE_*). Named alone, a feature is allowed to
@@ -34,4 +38,4 @@ function frameAllow(features) {
   return ["autoplay 'none'", ...allowed].join('; ');
 }
 
-module.exports = { SITE_FRAME, frameAllow };
+module.exports = { EARLY_PAGE, SITE_FRAME, frameAllow };

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AppWindow, WindowMetrics, WindowSize } from './types';
-import { EARLY_PAGE } from '../web_view/early_page';
+import { EARLY_PAGE } from '../web_view/site_frame';
 
 // The layout is read only where it is still valid: before the app's first
 // render (index.web.ts asks for the start metrics while the early page is
@@ -49,11 +49,11 @@ export function setWindowTitle(title: string): void {
 
 // A browser tells its safe-area insets only through CSS, and the provider
 // would measure them after the first frame, which would be laid out without
-// them. The early page (public/index.html) is padded by them: its computed
+// them. The early page (scripts/early_page.js) is padded by them: its computed
 // padding gives them. Without one, the provider's own measurement brings them.
 export function startMetrics(): WindowMetrics {
   if (!started) {
-    const page = document.getElementById(EARLY_PAGE);
+    const page = document.getElementById(EARLY_PAGE.id);
     const padding = page && getComputedStyle(page);
     const inset = (side: 'Top' | 'Right' | 'Bottom' | 'Left') =>
       parseFloat(padding?.[`padding${side}`] ?? '') || 0;
