@@ -11,6 +11,7 @@ import {
   poll,
   OTHER_SITE,
   serveBuild,
+  servePageInParts,
   SITE,
   tap,
   TITLE,
@@ -49,8 +50,8 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-async function open(options: AppOptions = {}) {
-  app = await openApp(browser, server.origin, options);
+async function open(options: AppOptions = {}, origin = server.origin) {
+  app = await openApp(browser, origin, options);
   return app;
 }
 
@@ -325,6 +326,33 @@ describe('the page before the app has run', () => {
     expect(await app.page.locator('iframe').count()).toBe(1);
     expect({ frame: await frameBox(), banner: await placeholderBoxes() }).toEqual(before);
     expect(app.siteLoads()).toBe(1);
+  });
+
+  // A slow network brings the page in parts: the browser paints nothing
+  // until the whole early page is in, and then paints it in the stored theme.
+  it('paints nothing before the whole early page, when the HTML comes in parts', async () => {
+    const parts = await servePageInParts(server.origin, '</iframe>');
+    try {
+      const app = await open(
+        { themeMode: 'true', pageInParts: true, holdAppChunk: true, recordBackgrounds: true },
+        parts.origin,
+      );
+      // open() has waited for the site to show in the frame, the rest of the page held.
+      expect(await app.backgrounds()).toEqual([]);
+      parts.release();
+      await app.page.locator('#early-banner').getByText('Ad Loading...').waitFor();
+      await poll(async () => (await app.backgrounds()).length > 0, true);
+      expect(await app.backgrounds()).toEqual([DARK]);
+      expect((await placeholderBoxes()).colours).toEqual({
+        text: 'rgb(255, 255, 255)',
+        box: 'rgb(0, 0, 0)',
+      });
+      app.releaseAppChunk();
+      await app.page.locator('#root').getByText('Ad Loading...').waitFor();
+      expect(await app.backgrounds()).toEqual([DARK]);
+    } finally {
+      await parts.stop();
+    }
   });
 
   // The browser reports each failed download itself; those lines are expected here.

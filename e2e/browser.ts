@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -42,6 +43,51 @@ export async function serveBuild() {
   };
 }
 
+/**
+ * Serves what `origin` serves, the app's page in two parts: up to the end of
+ * `cut`, then the rest once `release` is called, as a slow network may
+ * bring it.
+ */
+export async function servePageInParts(origin: string, cut: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const proxy = http.createServer((request, response) => {
+    const upstream = http.request(
+      `${origin}${request.url}`,
+      { method: request.method, headers: { ...request.headers, 'accept-encoding': 'identity' } },
+      async (answer) => {
+        const headers = { ...answer.headers };
+        if (request.url !== '/') {
+          response.writeHead(answer.statusCode!, headers);
+          answer.pipe(response);
+          return;
+        }
+        const page = Buffer.concat(await answer.toArray()).toString();
+        const end = page.indexOf(cut) + cut.length;
+        if (end < cut.length) return response.writeHead(500).end(`The page holds no ${cut}`);
+        delete headers['content-length'];
+        response.writeHead(answer.statusCode!, headers);
+        response.write(page.slice(0, end));
+        await held;
+        response.end(page.slice(end));
+      },
+    );
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    release: () => release(),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        release();
+        proxy.closeAllConnections();
+        proxy.close(() => resolve());
+      }),
+  };
+}
+
 const FIXTURES: Record<string, string> = {
   [SITE]: `<!doctype html><title>Fixture site</title><body style="background: #fff">
     <h1>Fixture site</h1>
@@ -76,9 +122,11 @@ export interface AppOptions {
   holdAppChunk?: boolean;
   /** Answers this many requests for the app's chunk with a 404 before serving it. */
   failAppChunk?: number;
+  /** The page's HTML comes in parts (`servePageInParts`): waits only for its first. */
+  pageInParts?: boolean;
   /** Safe-area insets, as a phone's system bars, cutout or home indicator make them. */
   safeArea?: Insets;
-  /** Records each page background painted below the banner, for `backgrounds`. */
+  /** Records each page background painted below the banner ('none' before any), for `backgrounds`. */
   recordBackgrounds?: boolean;
 }
 
@@ -122,8 +170,9 @@ function recordBackgrounds(context: BrowserContext, origin: string) {
         while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
           element = element.parentElement;
         }
-        const colour = element && getComputedStyle(element).backgroundColor;
-        if (colour && seen[seen.length - 1] !== colour) seen.push(colour);
+        // Nothing painted there yet counts too: a frame before the page's style.
+        const colour = element ? getComputedStyle(element).backgroundColor : 'none';
+        if (seen[seen.length - 1] !== colour) seen.push(colour);
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -195,7 +244,8 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   });
   // The held chunk, a deferred script, holds the document's own events back too.
   await page.goto(origin + (options.path ?? '/'), {
-    waitUntil: options.holdAppChunk || options.failAppChunk ? 'commit' : 'load',
+    waitUntil:
+      options.holdAppChunk || options.failAppChunk || options.pageInParts ? 'commit' : 'load',
   });
   const app: App = {
     page,

@@ -69,6 +69,8 @@ it('shows the app on the development server, without an error, and changes no fi
   await page.locator('#root').getByText('Ad Loading...').waitFor({ timeout: 120_000 });
   await page.frameLocator('iframe').first().locator('h1').waitFor();
   expect(await page.locator('iframe').count()).toBe(1);
+  // The page's HTML as it is, with no early page: nothing of the web build's shows.
+  expect((await page.locator('body').innerText()).trim()).toBe('Ad Loading...');
   expect(errors).toEqual([]);
   // It opened no browser, and is still serving.
   expect(server.exitCode).toBeNull();
