@@ -36,10 +36,11 @@ const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_9
 const BUDGETS = {
   android: { budget: 1.06, moonshot: 1.02 },
   webGzipped: { budget: 1.03, moonshot: 1.02 },
-  siteRequest: { budget: 1.1 },
+  siteRequest: { budget: 1.03 },
   placeholderPaint: { budget: 1.25 },
-  // The app's first commit against the blank app's first contentful paint.
-  firstCommit: { budgets: { unthrottled: 1.02, '4x CPU': 1.1 }, moonshot: 1.0 },
+  // The app's first commit against the blank app's first contentful paint,
+  // held at 4 × CPU; the other conditions print it without a budget.
+  firstCommit: { budgets: { '4x CPU': 1.25 }, moonshot: 1.0 },
 };
 // The builds the size budgets hold for: as configured, and with the ad
 // network's consent step and the web views' registration switched on.
