@@ -81,7 +81,9 @@ function build(env: Record<string, string> = {}) {
   return { run, done };
 }
 
-const bundleOf = (html: string) => /href="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
+// The early page's script names the bundle it runs.
+const bundleOf = (html: string) =>
+  /const bundle = "(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
 
 // A page is whole when the app's HTML is finished: the frame written, the
 // bundle asked for, the policy sent.
@@ -90,7 +92,7 @@ const whole = (answer: Page) =>
   answer.policy?.includes("frame-ancestors 'none'") === true &&
   answer.body.includes('<iframe id="site-frame"') &&
   !answer.body.includes('%WEB_TITLE%') &&
-  /rel="preload"/.test(answer.body);
+  /const bundle = "/.test(answer.body);
 
 it('leaves the last build as it was when a build is stopped', async () => {
   const before = (await get('/')).body;
