@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { backToForeground, reportAppState } from '../../jest/app_state';
 import { devicePermissions } from '../../jest/native/device_permissions';
 import {
   iosWebView,
@@ -11,6 +10,7 @@ import {
   sites,
   stepWebViews,
 } from '../../jest/native/web_view';
+import { backToForeground, reportAppState } from '../../jest/platform_reports';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
