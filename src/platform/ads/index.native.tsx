@@ -16,8 +16,8 @@ const DEFAULT_REQUEST = Object.freeze({});
 // Only the banner's own modules, evaluated on first use. The package's
 // exports map lists only its index (react-native-google-mobile-ads 17.5.0,
 // package.json "exports"), which also brings the consent, interstitial and
-// native-ad code: the Android bundle is 1,873,959 bytes that way against
-// 1,609,869 this way. metro.config.js and jest.config.js let these paths through.
+// native-ad code into the bundle (docs/benchmark.md). metro.config.js and
+// jest.config.js let these paths through.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const nativeModule = () =>
   require('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule').default;
