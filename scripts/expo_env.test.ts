@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { configEnv } from './expo_env';
+import { configEnv, loadExpoEnv } from './expo_env';
 
 describe("the environment of the app's config", () => {
   let root: string;
@@ -47,5 +47,40 @@ describe("the environment of the app's config", () => {
     fs.rmSync(path.join(root, '.env'));
     const env = { EXPO_NO_DOTENV: '1' };
     expect(configEnv(EAS_CLI, env, root)).toBe(env);
+  });
+});
+
+describe('the environment an Expo command of a mode sees', () => {
+  const [, name = '', value] = /^([A-Z_]+)=(.*)$/m.exec(
+    fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8'),
+  )!;
+  // The process's own variables, NODE_ENV among them, as a plain record.
+  const shell: Record<string, string | undefined> = process.env;
+  const saved = { NODE_ENV: shell.NODE_ENV, [name]: shell[name] };
+  beforeEach(() => {
+    delete shell.NODE_ENV;
+    delete shell[name];
+  });
+  afterEach(() => {
+    for (const [key, was] of Object.entries(saved)) {
+      if (was === undefined) delete shell[key];
+      else shell[key] = was;
+    }
+  });
+
+  it("holds the project's .env for the mode asked, and leaves the process's own as it is", () => {
+    const env = loadExpoEnv('production');
+    expect(env).toMatchObject({ NODE_ENV: 'production', [name]: value });
+    expect(shell).not.toHaveProperty(name);
+    expect(shell).not.toHaveProperty('NODE_ENV');
+  });
+
+  it("takes the shell's values over the files', and NODE_ENV for the mode", () => {
+    shell.NODE_ENV = 'development';
+    shell[name] = 'from the shell';
+    expect(loadExpoEnv('production')).toMatchObject({
+      NODE_ENV: 'development',
+      [name]: 'from the shell',
+    });
   });
 });
