@@ -51,36 +51,58 @@ describe("the environment of the app's config", () => {
 });
 
 describe('the environment an Expo command of a mode sees', () => {
-  const [, name = '', value] = /^([A-Z_]+)=(.*)$/m.exec(
-    fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8'),
-  )!;
   // The process's own variables, NODE_ENV among them, as a plain record.
   const shell: Record<string, string | undefined> = process.env;
-  const saved = { NODE_ENV: shell.NODE_ENV, [name]: shell[name] };
+  const NAMES = ['NODE_ENV', 'SHARED', 'RELEASE', 'LOCAL'];
+  const saved = Object.fromEntries(NAMES.map((name) => [name, shell[name]]));
+  let root: string;
   beforeEach(() => {
-    delete shell.NODE_ENV;
-    delete shell[name];
+    for (const name of NAMES) delete shell[name];
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-expo-env-'));
+    fs.writeFileSync(path.join(root, '.env'), 'SHARED=committed\n');
+    fs.writeFileSync(path.join(root, '.env.production'), 'RELEASE=production\n');
+    fs.writeFileSync(path.join(root, '.env.development'), 'LOCAL=development\n');
   });
   afterEach(() => {
-    for (const [key, was] of Object.entries(saved)) {
-      if (was === undefined) delete shell[key];
-      else shell[key] = was;
+    fs.rmSync(root, { recursive: true, force: true });
+    for (const [name, was] of Object.entries(saved)) {
+      if (was === undefined) delete shell[name];
+      else shell[name] = was;
     }
   });
 
-  it("holds the project's .env for the mode asked, and leaves the process's own as it is", () => {
-    const env = loadExpoEnv('production');
-    expect(env).toMatchObject({ NODE_ENV: 'production', [name]: value });
-    expect(shell).not.toHaveProperty(name);
-    expect(shell).not.toHaveProperty('NODE_ENV');
+  it("holds the files of the mode asked, and leaves the process's own as it is", () => {
+    const env = loadExpoEnv('production', root);
+    expect(env).toMatchObject({
+      NODE_ENV: 'production',
+      SHARED: 'committed',
+      RELEASE: 'production',
+    });
+    expect(env).not.toHaveProperty('LOCAL');
+    for (const name of NAMES) expect(shell).not.toHaveProperty(name);
   });
 
-  it("takes the shell's values over the files', and NODE_ENV for the mode", () => {
+  it("takes the mode from NODE_ENV, and the shell's values over the files'", () => {
     shell.NODE_ENV = 'development';
-    shell[name] = 'from the shell';
-    expect(loadExpoEnv('production')).toMatchObject({
+    shell.SHARED = 'from the shell';
+    const env = loadExpoEnv('production', root);
+    expect(env).toMatchObject({
       NODE_ENV: 'development',
-      [name]: 'from the shell',
+      SHARED: 'from the shell',
+      LOCAL: 'development',
     });
+    expect(env).not.toHaveProperty('RELEASE');
+  });
+
+  it("reads the project's own .env where no folder is named", () => {
+    const committed = fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8');
+    const name = /^([A-Z_]+)=/m.exec(committed)![1]!;
+    const before = shell[name];
+    delete shell[name];
+    try {
+      expect(loadExpoEnv('production')).toHaveProperty(name);
+    } finally {
+      if (before !== undefined) shell[name] = before;
+    }
   });
 });

@@ -58,6 +58,7 @@ function consentWithin(bound: number): Promise<boolean> {
       bound,
     );
   });
+  // Stryker disable next-line ArrowFunction: a late timer rejects a race already settled
   return Promise.race([adsMayBeRequested(), late]).finally(() => clearTimeout(timer));
 }
 
@@ -68,6 +69,7 @@ function consentWithin(bound: number): Promise<boolean> {
 // ad signals once registered: where the build asks for consent, only after
 // the step has settled, and only where ads may be asked for.
 export async function registerWebView(viewTag: number): Promise<void> {
+  // Stryker disable next-line ConditionalExpression: its one caller refuses a missing tag first
   if (!Number.isFinite(viewTag)) throw new Error('No view tag to register');
   if (askForAdsConsent && !(await consentWithin(CONSENT_WAIT_MS))) return;
   await nativeModule().registerWebView(viewTag);
