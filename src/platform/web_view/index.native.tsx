@@ -283,6 +283,11 @@ export function PlatformWebView({
           setCanGoBack(state.canGoBack);
           shown.current = state.url;
         }}
+        // Android's load start for a committed error page carries the
+        // history from before it (Chromium's AwWebContentsObserver); its
+        // progress reports read the history as it is then
+        // (RNCWebChromeClient.java onProgressChanged), and so do iOS's.
+        onLoadProgress={({ nativeEvent }) => setCanGoBack(nativeEvent.canGoBack)}
         onLoadStart={({ nativeEvent }) => report({ on: 'load started', url: nativeEvent.url })}
         // The server's error page for the page itself (the library reports
         // main-frame answers only) is a failed load too. Its report comes
