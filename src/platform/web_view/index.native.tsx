@@ -178,13 +178,18 @@ export function PlatformWebView({
   const [ask] = useState(() => beforeLoad);
   // The load as each report leaves it, and, for the render, whether it
   // waits for the registration.
-  const loadState = useRef<LoadState>(startOf(0, uri, ask !== undefined));
-  const [mayLoad, setMayLoad] = useState(ask === undefined);
-  const report = useCallback((event: LoadEvent) => {
-    loadState.current = reduce(loadState.current, event);
-    setMayLoad(loadState.current.is !== 'waiting for registration');
-    return loadState.current;
-  }, []);
+  const [first] = useState(() => startOf(0, uri, ask !== undefined));
+  const loadState = useRef<LoadState>(first);
+  const [mayLoad, setMayLoad] = useState(first.is !== 'waiting for registration');
+  const report = useCallback(
+    (event: LoadEvent) => {
+      loadState.current = reduce(loadState.current, event);
+      setMayLoad(loadState.current.is !== 'waiting for registration');
+      return loadState.current;
+    },
+    // Stryker disable next-line ArrayDeclaration: a constant entry is equal at every render, as none
+    [],
+  );
   useRegistration(ask, generation, host, report);
   const tellCanGoBack = useRef(onCanGoBackChange);
   useEffect(() => {
@@ -227,6 +232,7 @@ export function PlatformWebView({
         const next = report({ on: 'return' });
         if (next.is === 'loading' && next.retry) load(next.url);
       }),
+    // Stryker disable next-line ArrayDeclaration: report is the same at every render
     [report],
   );
 

@@ -109,6 +109,12 @@ describe('the registration', () => {
     ['its own view registered', [{ on: 'registered', view: 2 }], loading(A, null)],
     ["an older view's registration", [{ on: 'registered', view: 1 }], startOf(2, A, true)],
     ['reports before it', [started(B), finished(B), RETURN], startOf(2, A, true)],
+    // Development runs each effect twice, and so asks twice.
+    [
+      'its own view registered twice, after its load started',
+      [{ on: 'registered', view: 2 }, started(A), { on: 'registered', view: 2 }],
+      loading(A, null),
+    ],
   ])('a view that waits, then %s', (_name, events, to) => {
     expect(events.reduce(reduce, startOf(2, A, true))).toEqual(to);
   });
