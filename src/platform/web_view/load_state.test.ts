@@ -111,9 +111,14 @@ describe('the registration', () => {
     ['reports before it', [started(B), finished(B), RETURN], startOf(2, A, true)],
     // Development runs each effect twice, and so asks twice.
     [
-      'its own view registered twice, after its load started',
-      [{ on: 'registered', view: 2 }, started(A), { on: 'registered', view: 2 }],
-      loading(A, null),
+      'its own view registered twice, after its load failed',
+      [
+        { on: 'registered', view: 2 },
+        started(A),
+        { on: 'failed offline', url: A, holds: A },
+        { on: 'registered', view: 2 },
+      ],
+      { is: 'failed offline', url: A, holds: A },
     ],
   ])('a view that waits, then %s', (_name, events, to) => {
     expect(events.reduce(reduce, startOf(2, A, true))).toEqual(to);

@@ -72,9 +72,9 @@ export function reduce(state: LoadState, event: LoadEvent): LoadState {
     if (event.on !== 'registered' || event.view !== state.view) return state;
     return startOf(state.view, state.url, false);
   }
+  // A view already loading: development runs each effect twice, and asks twice.
+  if (event.on === 'registered') return state;
   switch (event.on) {
-    case 'registered':
-      return state;
     case 'return': {
       // After a failure, each return loads the failed address once more.
       const retry = retryOf(state);
