@@ -1,3 +1,4 @@
+// @ts-check
 // The web build: the app exported by Expo, then the site's frame written into
 // the page's HTML, so that the site starts loading as the HTML is parsed,
 // before any script, and the app's bundle asked for from the head. Expo
@@ -22,9 +23,10 @@ const { publishRelease } = require('./releases');
 // Where public/index.html takes the frame.
 const FRAME_MARKER = '<!-- site-frame -->';
 
-const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (/** @type {string} */ text) =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** The frame's element, every attribute escaped for HTML. */
+/** The frame's element, every attribute escaped for HTML. @param {string} uri */
 function siteFrameMarkup(uri) {
   const attributes = {
     id: SITE_FRAME.id,
@@ -41,6 +43,7 @@ function siteFrameMarkup(uri) {
 
 // A replacer function: the text it gives is taken as it is, where a
 // replacement string would expand "$&", "$1" and the like.
+/** @param {string} html @param {string} uri */
 function writeSiteFrame(html, uri) {
   if (!html.includes(FRAME_MARKER)) {
     throw new Error(`The page's HTML has no ${FRAME_MARKER} for the site's frame`);
@@ -54,6 +57,7 @@ function writeSiteFrame(html, uri) {
 // (public/index.html) runs it once the page has been painted.
 const BUNDLE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
+/** @param {string} html */
 function preloadBundle(html) {
   const found = BUNDLE_SCRIPT.exec(html);
   if (!found) throw new Error("The page's HTML has no script tag of the app's bundle");
@@ -61,17 +65,20 @@ function preloadBundle(html) {
   return html.replace(found[0], '').replace('</head>', () => `${preload}</head>`);
 }
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const sha256 = (/** @type {string} */ text) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+/** @param {string} html @param {string} tag */
 const inlineHashes = (html, tag) =>
   [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
     .filter(([element]) => !/\ssrc=/.test(element.slice(0, element.indexOf('>'))))
-    .map(([, text]) => sha256(text));
+    .map(([, text = '']) => sha256(text));
 
 /**
  * The app page's policy: its own files, its inline scripts and style sheet
  * by their hashes, frames of https sites only (the site, and where its links
  * lead inside the frame), and nothing that frames the page, changes its base
  * or sends its forms.
+ * @param {string} html
  */
 function contentSecurityPolicy(html) {
   return [
@@ -93,7 +100,7 @@ function contentSecurityPolicy(html) {
   ].join('; ');
 }
 
-/** The headers every response of the web build carries, by name. */
+/** The headers every response of the web build carries, by name. @param {string} html */
 function securityHeaders(html) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(html),
@@ -105,7 +112,7 @@ function securityHeaders(html) {
 // The headers as static hosts read them (Netlify's and Cloudflare Pages'
 // _headers file), and as scripts/serve.js does.
 const HEADERS_FILE = '_headers';
-const headersFile = (headers) =>
+const headersFile = (/** @type {Record<string, string>} */ headers) =>
   `/*\n${Object.entries(headers)
     .map(([name, value]) => `  ${name}: ${value}\n`)
     .join('')}`;
@@ -113,6 +120,7 @@ const headersFile = (headers) =>
 // Compressed once, here, so that no request waits for it: a file's .br and
 // .gz sit next to it, written after it.
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico)$/;
+/** @param {string} dir */
 function precompress(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
