@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { liveRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
+import { liveRelease } from '../scripts/web_layout';
 
 // A copy of the web build's live release, as a folder of its own, so that
 // files can be changed, removed and linked under the running server.

@@ -6,8 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { liveRelease, publishRelease } from '../scripts/releases';
+import { publishRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
+import { liveRelease } from '../scripts/web_layout';
 
 // The web build made again under a running server, as `npm run serve` in
 // two terminals, or a rebuild while pages are open, would.

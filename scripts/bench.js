@@ -23,7 +23,7 @@ const { drift, driftLine, median, ratioLine, summary } = require('./bench/figure
 const { measure } = require('./bench/pages');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { loadExpoEnv } = require('./expo_env');
-const { liveRelease } = require('./releases');
+const { liveRelease } = require('./web_layout');
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 31));

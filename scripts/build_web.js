@@ -19,6 +19,7 @@ const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { folderFromCommandLine, oneLine } = require('./command_line');
 const { loadExpoEnv } = require('./expo_env');
 const { publishRelease } = require('./releases');
+const { HEADERS_FILE, headersFileText } = require('./web_layout');
 
 // Where public/index.html takes the frame.
 const FRAME_MARKER = '<!-- site-frame -->';
@@ -109,14 +110,6 @@ function securityHeaders(html) {
   };
 }
 
-// The headers as static hosts read them (Netlify's and Cloudflare Pages'
-// _headers file), and as scripts/serve.js does.
-const HEADERS_FILE = '_headers';
-const headersFile = (/** @type {Record<string, string>} */ headers) =>
-  `/*\n${Object.entries(headers)
-    .map(([name, value]) => `  ${name}: ${value}\n`)
-    .join('')}`;
-
 // Compressed once, here, so that no request waits for it: a file's .br and
 // .gz sit next to it, written after it.
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico)$/;
@@ -169,7 +162,7 @@ function buildWeb(outputDir, { quiet = false } = {}) {
       const index = path.join(release, 'index.html');
       const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
       fs.writeFileSync(index, html);
-      fs.writeFileSync(path.join(release, HEADERS_FILE), headersFile(securityHeaders(html)));
+      fs.writeFileSync(path.join(release, HEADERS_FILE), headersFileText(securityHeaders(html)));
       precompress(release);
     },
     { onWait },
@@ -178,8 +171,6 @@ function buildWeb(outputDir, { quiet = false } = {}) {
 
 module.exports = {
   buildWeb,
-  ROOT,
-  HEADERS_FILE,
   precompress,
   preloadBundle,
   securityHeaders,

@@ -1,91 +1,22 @@
 // @ts-check
-// The web build's output folder, as deploy tools keep one: each build is
-// written once into a release folder of its own and never moves; going
-// live is one rename(2) of the `current` link onto it; the last releases
-// stay, so that pages opened on them still get their files. Whatever
-// serves the folder reads the link once per request, and every release it
-// can name is complete: a build stopped at any moment leaves the last one
-// live.
-//   OUT/.brinmore-web          this folder is the build's own
-//   OUT/current -> releases/N  the live release
-//   OUT/releases/N-TIME/       one release each, numbered in build order
-//   OUT/.lock-T                one build at a time (build_lock.js)
+// Writes the web build's output folder (web_layout.js), as deploy tools keep
+// one: each build is written once into a release folder of its own, which
+// then never moves; going live is one rename(2) of the `current` link onto
+// it; the last releases stay, so that pages opened on them still get their
+// files. Every release the link can name is complete: a build stopped at
+// any moment leaves the last one live.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { removeLeftLockFiles, takeTurn } = require('./build_lock');
+const { CURRENT, MARKER, RELEASE, RELEASES, liveRelease, releasesOf } = require('./web_layout');
 
-const MARKER = '.brinmore-web';
-const POINTER = 'current';
-const RELEASES = 'releases';
-const RELEASE = /^(\d+)-(\d{8}T\d{6}Z)$/;
 // The live release and up to three before it, each for a day after the
 // next one went live: enough for the pages still open on them.
 const KEPT_BEFORE_LIVE = 3;
 const KEEP_REPLACED_MS = 24 * 60 * 60_000;
 
 class FolderRefused extends Error {}
-
-/** @param {string} out @returns {boolean} */
-const isOutputFolder = (out) => fs.existsSync(path.join(out, MARKER));
-
-/**
- * The live release's folder, read from the link in one step; null where
- * no build has gone live yet.
- * @param {string} out
- * @returns {string | null}
- */
-function liveRelease(out) {
-  let target;
-  try {
-    target = fs.readlinkSync(path.join(out, POINTER));
-  } catch {
-    return null;
-  }
-  const [folder, name = '', ...rest] = target.split('/');
-  return folder === RELEASES && RELEASE.test(name) && rest.length === 0
-    ? path.join(out, RELEASES, name)
-    : null;
-}
-
-/**
- * The finished releases of `out`, last built first, with the time each was built.
- * @param {string} out
- */
-function releasesOf(out) {
-  let names;
-  try {
-    names = fs.readdirSync(path.join(out, RELEASES));
-  } catch {
-    return [];
-  }
-  return names
-    .map((name) => ({ name, found: RELEASE.exec(name) }))
-    .filter(({ found }) => found !== null)
-    .map(({ name, found }) => {
-      const [, number = '', stamp = ''] = /** @type {RegExpExecArray} */ (found);
-      const iso = stamp.replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z');
-      return {
-        name,
-        dir: path.join(out, RELEASES, name),
-        number: Number(number),
-        builtAt: Date.parse(iso),
-      };
-    })
-    .sort((a, b) => b.number - a.number);
-}
-
-/**
- * The kept releases other than the live one, newest first: where a page
- * opened before the last builds finds its files.
- * @param {string} out
- * @param {string} live
- */
-const releasesBefore = (out, live) =>
-  releasesOf(out)
-    .filter(({ dir }) => dir !== live)
-    .slice(0, KEPT_BEFORE_LIVE)
-    .map(({ dir }) => dir);
 
 /**
  * Refuses a folder that holds anything but its own releases, before
@@ -119,10 +50,10 @@ function checkOutputFolder(out) {
  * @param {string} name
  */
 function makeLive(out, name) {
-  const link = path.join(out, `${POINTER}.${process.pid}.new`);
+  const link = path.join(out, `${CURRENT}.${process.pid}.new`);
   fs.rmSync(link, { force: true });
   fs.symlinkSync(`${RELEASES}/${name}`, link);
-  fs.renameSync(link, path.join(out, POINTER));
+  fs.renameSync(link, path.join(out, CURRENT));
 }
 
 /**
@@ -148,7 +79,7 @@ function dropOldReleases(out, now) {
       fs.rmSync(path.join(out, RELEASES, name), { recursive: true, force: true });
   }
   for (const name of fs.readdirSync(out)) {
-    if (name.startsWith(`${POINTER}.`)) fs.rmSync(path.join(out, name), { force: true });
+    if (name.startsWith(`${CURRENT}.`)) fs.rmSync(path.join(out, name), { force: true });
   }
   removeLeftLockFiles(out);
 }
@@ -199,12 +130,4 @@ function publishRelease(out, write, { onWait = () => {} } = {}) {
   }
 }
 
-module.exports = {
-  FolderRefused,
-  isOutputFolder,
-  liveRelease,
-  makeLive,
-  publishRelease,
-  releasesBefore,
-  KEPT_BEFORE_LIVE,
-};
+module.exports = { FolderRefused, makeLive, publishRelease };

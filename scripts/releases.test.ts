@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FolderRefused, liveRelease, publishRelease, releasesBefore } from './releases';
+import { FolderRefused, publishRelease } from './releases';
+import { liveRelease, releasesOf } from './web_layout';
 
 let out: string;
 beforeEach(() => {
@@ -13,6 +14,11 @@ afterEach(() => fs.rmSync(path.dirname(out), { recursive: true, force: true }));
 const writePage = (text: string) => (dir: string) =>
   fs.writeFileSync(path.join(dir, 'index.html'), text);
 const livePage = () => fs.readFileSync(path.join(liveRelease(out)!, 'index.html'), 'utf8');
+// The kept releases other than the live one, newest first.
+const releasesBefore = (live: string) =>
+  releasesOf(out)
+    .map(({ dir }) => dir)
+    .filter((dir) => dir !== live);
 const releaseNames = () => fs.readdirSync(path.join(out, 'releases')).sort();
 // The folder name of a release built `hoursAgo` before now, numbered `number`.
 const releaseName = (number: number, hoursAgo: number) =>
@@ -35,7 +41,7 @@ describe('the releases of an output folder', () => {
     expect(livePage()).toBe('two');
     expect(second).not.toBe(first);
     expect(fs.readFileSync(path.join(first, 'index.html'), 'utf8')).toBe('one');
-    expect(releasesBefore(out, second)).toEqual([first]);
+    expect(releasesBefore(second)).toEqual([first]);
     // The link is relative: the folder can be moved or copied as a whole.
     expect(fs.readlinkSync(path.join(out, 'current'))).toBe(`releases/${path.basename(second)}`);
   });
@@ -48,7 +54,7 @@ describe('the releases of an output folder', () => {
         .map((dir) => path.basename(dir))
         .sort(),
     );
-    expect(releasesBefore(out, made[5]!)).toEqual([made[4], made[3], made[2]]);
+    expect(releasesBefore(made[5]!)).toEqual([made[4], made[3], made[2]]);
   });
 
   it('drops a release replaced more than a day ago, by the build after it', () => {
@@ -65,9 +71,7 @@ describe('the releases of an output folder', () => {
     madeBefore(names, names[0]!);
     const made = publishRelease(out, writePage('eleven'));
     expect(path.basename(made)).toMatch(/^11-/);
-    expect(releasesBefore(out, made)).toEqual(
-      names.map((name) => path.join(out, 'releases', name)),
-    );
+    expect(releasesBefore(made)).toEqual(names.map((name) => path.join(out, 'releases', name)));
   });
 
   it('clears what stopped builds left, at the next build', () => {
@@ -82,7 +86,7 @@ describe('the releases of an output folder', () => {
     fs.writeFileSync(path.join(out, 'releases', `._${names[0]}`), '');
     const made = publishRelease(out, writePage('next'));
     expect(releaseNames()).toEqual([names[0], path.basename(made)].sort());
-    expect(releasesBefore(out, made)).toEqual([path.join(out, 'releases', names[0]!)]);
+    expect(releasesBefore(made)).toEqual([path.join(out, 'releases', names[0]!)]);
     expect(fs.readdirSync(out).filter((name) => name.startsWith('current'))).toEqual(['current']);
   });
 
@@ -139,22 +143,6 @@ describe('the releases of an output folder', () => {
     for (const entry of entries) {
       expect(fs.readFileSync(path.join(out, entry), 'utf8')).toBe(`kept ${entry}`);
     }
-  });
-});
-
-describe('the live release', () => {
-  // Links someone pointed by hand: the server answers as before any build,
-  // rather than from a folder of releases/ that the link does not name.
-  it.each([
-    ['/srv/site'],
-    ['other/1-20240101T000000Z'],
-    ['releases/1-20240101T000000Z/web'],
-    ['releases/latest'],
-    ['releases'],
-  ])('is none where the link names %s', (target) => {
-    fs.mkdirSync(path.join(out, 'releases', '1-20240101T000000Z', 'web'), { recursive: true });
-    fs.symlinkSync(target, path.join(out, 'current'));
-    expect(liveRelease(out)).toBeNull();
   });
 });
 

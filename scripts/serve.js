@@ -22,10 +22,9 @@ const zlib = require('node:zlib');
 
 const send = require('send');
 
-const { HEADERS_FILE } = require('./build_web');
 const { chooseEncoding, headersFor, isByteRanges, readHeadersFile } = require('./http_parsers');
-const { isOutputFolder, liveRelease, releasesBefore } = require('./releases');
 const { createLimitedServer } = require('./request_policy');
+const { HEADERS_FILE, isOutputFolder, liveRelease, releasesOf } = require('./web_layout');
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -167,7 +166,7 @@ function serve(dir, port = 0, limits = {}) {
     const own = live && fileIn(live, pathname);
     if (own || !live || live === root || !HASHED.test(pathname))
       return { release: live, file: own };
-    for (const kept of releasesBefore(root, live)) {
+    for (const { dir: kept } of releasesOf(root).filter(({ dir }) => dir !== live)) {
       const file = fileIn(kept, pathname);
       if (file) return { release: kept, file };
     }
