@@ -126,7 +126,7 @@ it('serves whole pages all through two builds at once, which take turns, and the
     stderr.split('\n').filter((line) => line.startsWith('brinmore: waiting')),
   );
   expect(waited).toEqual([
-    expect.stringMatching(/^brinmore: waiting for the web build into .*dist \(process \d+\)$/),
+    expect.stringMatching(/^brinmore: waiting for another web build into .*dist to finish$/),
   ]);
   expect(answers.length).toBeGreaterThan(10);
   expect(answers.filter((answer) => !whole(answer))).toEqual([]);

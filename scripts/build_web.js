@@ -143,8 +143,8 @@ function buildWeb(outputDir, { quiet = false } = {}) {
     checkEnvFiles(ROOT);
     return readBuildConstants(env);
   });
-  const onWait = (/** @type {string} */ pid) =>
-    console.error(`brinmore: waiting for the web build into ${outputDir} (process ${pid})`);
+  const onWait = () =>
+    console.error(`brinmore: waiting for another web build into ${outputDir} to finish`);
   return publishRelease(
     outputDir,
     (release) => {

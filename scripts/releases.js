@@ -8,7 +8,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { removeLeftLockFiles, takeTurn } = require('./build_lock');
+const { takeTurn } = require('./build_lock');
 const { CURRENT, MARKER, RELEASE, RELEASES, liveRelease, releasesOf } = require('./web_layout');
 
 // The live release and up to three before it, each for a day after the
@@ -81,7 +81,6 @@ function dropOldReleases(out, now) {
   for (const name of fs.readdirSync(out)) {
     if (name.startsWith(`${CURRENT}.`)) fs.rmSync(path.join(out, name), { force: true });
   }
-  removeLeftLockFiles(out);
 }
 
 /** @param {number} time */
@@ -96,7 +95,7 @@ const stampOf = (time) =>
  * at a time, each waiting for the one before. Gives the release's folder.
  * @param {string} out
  * @param {(dir: string) => void} write fills the release's folder
- * @param {{ onWait?: (pid: string) => void }} [options]
+ * @param {{ onWait?: () => void }} [options]
  */
 function publishRelease(out, write, { onWait = () => {} } = {}) {
   checkOutputFolder(out);

@@ -1,3 +1,4 @@
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -146,19 +147,45 @@ describe('the releases of an output folder', () => {
   });
 });
 
-describe('the build lock', () => {
-  it('takes over at once a lock whose pid now belongs to another process', () => {
-    fs.mkdirSync(out);
-    fs.writeFileSync(path.join(out, '.brinmore-web'), '');
-    fs.writeFileSync(path.join(out, '.lock-7'), `${process.pid} 1\n`);
-    publishRelease(out, writePage('taken'), {
-      onWait: (pid) => {
-        throw new Error(`waited for process ${pid}`);
-      },
-    });
-    expect(livePage()).toBe('taken');
-    // The last turn stays, marked free; the one taken over is gone.
-    expect(fs.readdirSync(out).filter((name) => name.startsWith('.lock'))).toEqual(['.lock-8']);
-    expect(fs.readFileSync(path.join(out, '.lock-8'), 'utf8')).toBe('free\n');
-  });
-});
+// Containers sharing the folder: each build's pid means nothing to the other.
+const unshare = ['--user', '--map-root-user', '--pid', '--fork', '--mount-proc'];
+const canUnshare = spawnSync('unshare', [...unshare, 'true']).status === 0;
+
+(canUnshare ? it : it.skip)(
+  'lets two builds from two pid namespaces in one at a time, each with its own number',
+  async () => {
+    publishRelease(out, writePage('first'));
+    const log = path.join(path.dirname(out), 'log');
+    const build = (name: string) => {
+      const run = spawn(
+        'unshare',
+        [
+          ...unshare,
+          process.execPath,
+          '-e',
+          `const fs = require('node:fs');
+           const made = require(${JSON.stringify(path.join(__dirname, 'releases.js'))})
+             .publishRelease(${JSON.stringify(out)}, (dir) => {
+               fs.appendFileSync(${JSON.stringify(log)}, '${name} in as ' + process.pid + '\\n');
+               Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+               fs.appendFileSync(${JSON.stringify(log)}, '${name} out\\n');
+             });
+           console.log(require('node:path').basename(made));`,
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let said = '';
+      run.stdout.on('data', (chunk: Buffer) => (said += chunk));
+      return new Promise<string>((resolve) => run.on('close', () => resolve(said.trim())));
+    };
+    const first = build('a');
+    // The second starts while the first holds the lock.
+    for (const started = Date.now(); !fs.existsSync(log);) {
+      if (Date.now() - started > 5000) throw new Error('the first build never began');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const made = await Promise.all([first, build('b')]);
+    expect(fs.readFileSync(log, 'utf8')).toBe('a in as 1\na out\nb in as 1\nb out\n');
+    expect(made.map((name) => name.split('-')[0])).toEqual(['2', '3']);
+  },
+);
