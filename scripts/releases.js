@@ -9,19 +9,35 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { takeTurn } = require('./build_lock');
-const { CURRENT, MARKER, RELEASE, RELEASES, liveRelease, releasesOf } = require('./web_layout');
+const {
+  CURRENT,
+  MARKER,
+  RELEASES,
+  isOutputFolder,
+  liveRelease,
+  releasesOf,
+} = require('./web_layout');
 
 // The live release and up to three before it, each for a day after the
 // next one went live: enough for the pages still open on them.
 const KEPT_BEFORE_LIVE = 3;
 const KEEP_REPLACED_MS = 24 * 60 * 60_000;
+// What a stopped build leaves: a release half written, a link not yet renamed.
+const PARTIAL = /^\d+-\d{8}T\d{6}Z\.partial$/;
+const NEXT_LINK = /^current\.\d+\.new$/;
+// The build's own entries, each of its kind: anything else in their place
+// would take the build out of its folder.
+const OWN_KINDS = [
+  { name: RELEASES, kind: 'a folder', is: (/** @type {fs.Stats} */ stat) => stat.isDirectory() },
+  { name: CURRENT, kind: 'a link', is: (/** @type {fs.Stats} */ stat) => stat.isSymbolicLink() },
+];
 
 class FolderRefused extends Error {}
 
 /**
  * Refuses a folder that holds anything but its own releases, before
  * anything is written into it: nothing a user wrote is ever moved or
- * deleted.
+ * deleted, and no link is followed out of it.
  * @param {string} out
  */
 function checkOutputFolder(out) {
@@ -32,7 +48,18 @@ function checkOutputFolder(out) {
     if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return;
     throw error;
   }
-  if (entries.length === 0 || entries.includes(MARKER)) return;
+  if (entries.includes(MARKER)) {
+    for (const { name, kind, is } of OWN_KINDS) {
+      const stat = fs.lstatSync(path.join(out, name), { throwIfNoEntry: false });
+      if (stat && !is(stat)) {
+        throw new FolderRefused(
+          `${path.join(out, name)} is not ${kind} of the build's; move it away and build again`,
+        );
+      }
+    }
+    return;
+  }
+  if (entries.length === 0) return;
   // A build of the layout before releases, made in place.
   const older = ['index.html', '_headers', '_expo'].every((name) => entries.includes(name));
   throw new FolderRefused(
@@ -59,7 +86,7 @@ function makeLive(out, name) {
 /**
  * Drops, at build time, the releases beyond the last few, those replaced
  * more than a day before, and what stopped builds left half made. The live
- * one stays whatever its age.
+ * one stays whatever its age, and whatever else is there.
  * @param {string} out
  * @param {number} now
  */
@@ -75,11 +102,24 @@ function dropOldReleases(out, now) {
     else fs.rmSync(release.dir, { recursive: true, force: true });
   });
   for (const name of fs.readdirSync(path.join(out, RELEASES))) {
-    if (!RELEASE.test(name))
-      fs.rmSync(path.join(out, RELEASES, name), { recursive: true, force: true });
+    if (PARTIAL.test(name)) fs.rmSync(path.join(out, RELEASES, name), { recursive: true });
   }
   for (const name of fs.readdirSync(out)) {
-    if (name.startsWith(`${CURRENT}.`)) fs.rmSync(path.join(out, name), { force: true });
+    if (NEXT_LINK.test(name)) fs.rmSync(path.join(out, name));
+  }
+}
+
+/**
+ * Removes each of `folders` that is empty, in turn.
+ * @param {string[]} folders
+ */
+function removeIfEmpty(...folders) {
+  for (const folder of folders) {
+    try {
+      fs.rmdirSync(folder);
+    } catch {
+      return;
+    }
   }
 }
 
@@ -116,8 +156,14 @@ function publishRelease(out, write, { onWait = () => {} } = {}) {
     fs.mkdirSync(partial);
     try {
       write(partial);
+      // Removed while the export wrote, which made the release's folder
+      // again: what is there now is no output folder.
+      if (!isOutputFolder(out)) {
+        throw new Error(`${out} was removed while the build ran; nothing went live: build again`);
+      }
     } catch (error) {
       fs.rmSync(partial, { recursive: true, force: true });
+      if (!isOutputFolder(out)) removeIfEmpty(path.join(out, RELEASES), out);
       throw error;
     }
     fs.renameSync(partial, path.join(out, RELEASES, name));

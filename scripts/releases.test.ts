@@ -75,7 +75,7 @@ describe('the releases of an output folder', () => {
     expect(releasesBefore(made)).toEqual(names.map((name) => path.join(out, 'releases', name)));
   });
 
-  it('clears what stopped builds left, at the next build', () => {
+  it('clears what stopped builds left at the next build, and nothing else', () => {
     const names = [releaseName(1, 1)];
     madeBefore(names, names[0]!);
     // Stopped while writing its release, and while making its link.
@@ -83,12 +83,66 @@ describe('the releases of an output folder', () => {
     fs.mkdirSync(half);
     fs.writeFileSync(path.join(half, 'index.html'), 'half');
     fs.symlinkSync(`releases/${names[0]}`, path.join(out, 'current.4242.new'));
-    // What macOS leaves beside an entry copied onto a volume that cannot keep its metadata.
-    fs.writeFileSync(path.join(out, 'releases', `._${names[0]}`), '');
+    // Others' files, in the folder the build keeps for itself.
+    for (const file of ['releases/notes.txt', 'releases/1-x.partial', 'current.notes']) {
+      fs.writeFileSync(path.join(out, file), 'mine');
+    }
     const made = publishRelease(out, writePage('next'));
-    expect(releaseNames()).toEqual([names[0], path.basename(made)].sort());
+    expect(releaseNames()).toEqual(
+      ['1-x.partial', names[0], path.basename(made), 'notes.txt'].sort(),
+    );
     expect(releasesBefore(made)).toEqual([path.join(out, 'releases', names[0]!)]);
-    expect(fs.readdirSync(out).filter((name) => name.startsWith('current'))).toEqual(['current']);
+    expect(
+      fs
+        .readdirSync(out)
+        .filter((name) => name.startsWith('current'))
+        .sort(),
+    ).toEqual(['current', 'current.notes']);
+  });
+
+  it.each([
+    [
+      'releases/ a link to another folder',
+      'releases',
+      'a folder',
+      (other: string) => fs.symlinkSync(other, path.join(out, 'releases')),
+    ],
+    [
+      'current a folder of its own',
+      'current',
+      'a link',
+      (other: string) => fs.cpSync(other, path.join(out, 'current'), { recursive: true }),
+    ],
+  ])('refuses a build where %s, leaving all as it was', (_name, entry, kind, make) => {
+    const live = releaseName(1, 1);
+    const other = path.join(path.dirname(out), 'other');
+    fs.mkdirSync(path.join(other, live), { recursive: true });
+    fs.writeFileSync(path.join(other, 'notes.txt'), 'mine');
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, '.brinmore-web'), '');
+    make(other);
+    const before = fs.readdirSync(out).sort();
+    expect(() => publishRelease(out, writePage('x'))).toThrow(
+      `${path.join(out, entry)} is not ${kind} of the build's; move it away and build again`,
+    );
+    expect(fs.readdirSync(other).sort()).toEqual([live, 'notes.txt']);
+    expect(fs.readdirSync(out).sort()).toEqual(before);
+  });
+
+  it('fails, saying so, when its folder is removed while it writes, and the next build goes ahead', () => {
+    publishRelease(out, writePage('first'));
+    // As `rm -rf` under a running export, which then makes its folder again.
+    const removedUnder = (dir: string) => {
+      fs.rmSync(out, { recursive: true });
+      fs.mkdirSync(dir, { recursive: true });
+      writePage('second')(dir);
+    };
+    expect(() => publishRelease(out, removedUnder)).toThrow(
+      `${out} was removed while the build ran; nothing went live: build again`,
+    );
+    expect(fs.existsSync(out)).toBe(false);
+    publishRelease(out, writePage('third'));
+    expect(livePage()).toBe('third');
   });
 
   it('builds into an empty folder made beforehand', () => {
