@@ -16,7 +16,7 @@ const zlib = require('node:zlib');
 
 const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
 const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
-const { folderFromCommandLine, oneLine } = require('./command_line');
+const { folderFromCommandLine, oneLine, writeFile } = require('./command_line');
 const { loadExpoEnv } = require('./expo_env');
 const { publishRelease } = require('./releases');
 const { HEADERS_FILE, headersFileText } = require('./web_layout');
@@ -119,11 +119,11 @@ function precompress(dir) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     const bytes = fs.readFileSync(file);
-    fs.writeFileSync(
+    writeFile(
       `${file}.br`,
       zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
     );
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    writeFile(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
   }
 }
 
@@ -161,8 +161,8 @@ function buildWeb(outputDir, { quiet = false } = {}) {
       }
       const index = path.join(release, 'index.html');
       const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
-      fs.writeFileSync(index, html);
-      fs.writeFileSync(path.join(release, HEADERS_FILE), headersFileText(securityHeaders(html)));
+      writeFile(index, html);
+      writeFile(path.join(release, HEADERS_FILE), headersFileText(securityHeaders(html)));
       precompress(release);
     },
     { onWait },

@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { takeTurn } = require('./build_lock');
+const { writeFile } = require('./command_line');
 const {
   CURRENT,
   MARKER,
@@ -140,10 +141,7 @@ const stampOf = (time) =>
 function publishRelease(out, write, { onWait = () => {} } = {}) {
   checkOutputFolder(out);
   fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(
-    path.join(out, MARKER),
-    'The web build of this project keeps its releases here.\n',
-  );
+  writeFile(path.join(out, MARKER), 'The web build of this project keeps its releases here.\n');
   const release = takeTurn(out, onWait);
   try {
     fs.mkdirSync(path.join(out, RELEASES), { recursive: true });
