@@ -21,6 +21,7 @@ const {
 } = require('./web_layout');
 
 // Expo names every bundle and asset it exports after its content.
+// Stryker disable next-line Regex: Expo's names end in -HASH.ext or .HASH.ext
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // The copies the build compresses beside a file, most wanted first.
@@ -31,8 +32,9 @@ const NO_BUILD_HEADERS = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'referrer-policy': 'no-referrer',
 };
-// How an answer is framed is Node's and send's to say.
-const FRAMING = new Set(['content-length', 'trailer', 'transfer-encoding']);
+// How an answer is framed is Node's and send's to say (its length they
+// set over any other).
+const FRAMING = new Set(['trailer', 'transfer-encoding']);
 const COME_BACK = { 'retry-after': '1' };
 const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 /** @type {Record<string, number>} what Node could not read, as Node answers it */
@@ -40,8 +42,8 @@ const CLIENT_ERRORS = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 
 
 /**
  * The coding to send of those `available` (RFC 9110 12.5.3), read in one
- * pass: null for none, false where nothing it offers is acceptable. A q
- * outside the grammar makes a coding unacceptable.
+ * pass: null for none, false where nothing it offers is acceptable. A
+ * member whose q is outside the grammar is not read.
  * @param {string | undefined} header
  * @param {string[]} available most wanted first
  * @returns {string | null | false}
@@ -51,9 +53,10 @@ function chooseEncoding(header, available) {
   /** @type {Map<string, number>} */
   const weights = new Map();
   for (const member of header.split(',')) {
+    // Stryker disable next-line StringLiteral: split gives a first part
     const [token = '', ...params] = member.split(';').map((part) => part.trim());
     const q = params.find((param) => /^q=/i.test(param))?.slice(2);
-    weights.set(token.toLowerCase(), q === undefined ? 1 : QVALUE.test(q) ? Number(q) : 0);
+    if (q === undefined || QVALUE.test(q)) weights.set(token.toLowerCase(), Number(q ?? 1));
   }
   const weightOf = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
   let [best, bestWeight] = [/** @type {string | null} */ (null), 0];
@@ -69,17 +72,18 @@ function chooseEncoding(header, available) {
 
 /**
  * The file `name` names in the folder `root`, links followed: the folder's
- * real path and the file's; null where that is no file inside the folder.
+ * real path and the file's; none where that is no file inside the folder.
  * @param {string} root
  * @param {string} name
+ * @returns {{ base: string, file: string } | undefined}
  */
 function fileIn(root, name) {
   try {
     const base = fs.realpathSync(root);
     const file = fs.realpathSync(path.join(base, name));
-    return file.startsWith(base + path.sep) && fs.statSync(file).isFile() ? { base, file } : null;
+    if (file.startsWith(base + path.sep) && fs.statSync(file).isFile()) return { base, file };
   } catch {
-    return null;
+    // Nothing there, or a link to nothing.
   }
 }
 
@@ -99,19 +103,18 @@ async function serve(dir, port = 0, options = {}) {
     said.add(line);
   };
 
-  /** @returns {string | null} */
   const releaseNow = () => (isOutputFolder(out) ? liveRelease(out) : out);
 
   /**
-   * The release a request's file comes from, and the file: the live one's,
-   * or for a file named after its content, which a page opened before the
-   * last builds asks for, a kept one's.
-   * @param {string} live
-   * @param {string} name
+   * Where a request's file is: in the live release, or for a content-named
+   * file a page opened earlier asks for, in a kept one.
+   * @param {string} live @param {string} name
    */
   const locate = (live, name) => {
-    const kept = live === out || !HASHED.test(name) ? [] : releasesOf(out).map(({ dir }) => dir);
-    for (const release of [live, ...kept.filter((dir) => dir !== live)]) {
+    // Stryker disable next-line ArrayDeclaration: a folder that is not there holds no file
+    const kept = HASHED.test(name) ? releasesOf(out).map(({ dir }) => dir) : [];
+    // The live one again among the kept ones finds nothing new.
+    for (const release of [live, ...kept]) {
       const found = fileIn(release, name);
       if (found) return { release, ...found };
     }
@@ -119,17 +122,16 @@ async function serve(dir, port = 0, options = {}) {
   };
 
   /**
-   * The headers the release's _headers gives every answer, names in lower
-   * case; null for a release without one. What Node cannot send is said
-   * once and left out.
-   * @param {string | null} release
-   * @returns {Record<string, string> | null}
+   * The headers of the release's _headers, names in lower case; null where
+   * it has none. What Node cannot send is said once and left out.
+   * @param {string | null} release @returns {Record<string, string> | null}
    */
   const buildHeaders = (release) => {
-    const file = release && path.join(release, HEADERS_FILE);
+    if (!release) return null;
+    const file = path.join(release, HEADERS_FILE);
     let text;
     try {
-      text = fs.readFileSync(file ?? '', 'utf8');
+      text = fs.readFileSync(file, 'utf8');
     } catch {
       return null;
     }
@@ -157,7 +159,7 @@ async function serve(dir, port = 0, options = {}) {
    * @param {Record<string, string>} extra
    */
   const errorAnswer = (headers, status, extra = {}) => {
-    const body = http.STATUS_CODES[status] ?? '';
+    const body = /** @type {string} */ (http.STATUS_CODES[status]);
     return {
       body,
       headers: {
@@ -186,7 +188,7 @@ async function serve(dir, port = 0, options = {}) {
     }
     let name;
     try {
-      name = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      name = decodeURIComponent(new URL(/** @type {string} */ (request.url), 'http://x').pathname);
     } catch {
       return fail(400);
     }
@@ -198,7 +200,7 @@ async function serve(dir, port = 0, options = {}) {
     // No page: no build has gone live yet, or its release is gone.
     if (!found) return isAppLocation ? fail(503, COME_BACK) : fail(404);
     const { release, base, file } = found;
-    const headers = release === live ? liveHeaders : buildHeaders(release);
+    const headers = buildHeaders(release);
 
     // A range is of the file's own bytes; a compressed copy is sent whole.
     const copies = Object.entries(COPIES).flatMap(([coding, suffix]) => {
@@ -215,12 +217,7 @@ async function serve(dir, port = 0, options = {}) {
 
     // send reads its path as a URL's: each part escaped.
     const sent = path.relative(base, copies.find((copy) => copy.coding === coding)?.file ?? file);
-    send(request, sent.split(path.sep).map(encodeURIComponent).join('/'), {
-      root: base,
-      dotfiles: 'allow',
-      index: false,
-      cacheControl: false,
-    })
+    send(request, sent.split(path.sep).map(encodeURIComponent).join('/'), { root: base })
       .on('headers', (/** @type {http.ServerResponse} */ res) => {
         for (const [header, value] of Object.entries(headers ?? {})) res.setHeader(header, value);
         res.setHeader('content-type', charset ? `${type}; charset=${charset}` : type);
@@ -245,11 +242,12 @@ async function serve(dir, port = 0, options = {}) {
 
   // What Node cannot read (a broken request, headers too large or too
   // slow) is answered as the server's own answers are, where nothing was
-  // sent on the connection yet, as Node's own answer would be.
+  // sent on the connection yet (an answer may be under way), as Node's own
+  // answer would be; a reset socket drops what is written.
   server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, duplex) => {
     const socket = /** @type {import('node:net').Socket} */ (duplex);
-    if (!socket.writable || socket.bytesWritten > 0) return socket.destroy();
-    const status = CLIENT_ERRORS[error.code ?? ''] ?? 400;
+    if (socket.bytesWritten > 0) return socket.destroy();
+    const status = CLIENT_ERRORS[/** @type {string} */ (error.code)] ?? 400;
     const { headers, body } = errorAnswer(buildHeaders(releaseNow()), status, {
       connection: 'close',
     });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { publishRelease } from './releases';
@@ -30,6 +31,14 @@ describe('the coding chosen for an Accept-Encoding', () => {
     ['identity, br;q=0.5', null],
     ['identity;q=0.5, br;q=0.5', 'br'],
     ['identity;q=0.5, *;q=0.4', null],
+    // A q outside the grammar: the member is not read.
+    ['br;q=x1, gzip', 'gzip'],
+    ['br;q=1x, *;q=0.5', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['br;q=1, gzip;q=0.9', 'br'],
+    ['br;q=1.000, gzip;q=0.9', 'br'],
+    ['br;xq=0, gzip;q=0.5', 'br'],
+    ['identity;q=x1, br;q=0.5', 'br'],
   ])('%j gives %j', (header, coding) => {
     expect(chooseEncoding(header, ['br', 'gzip'])).toBe(coding);
   });
@@ -54,6 +63,7 @@ function writeRelease(name: string, bundle: string) {
       'index.html': `<!doctype html><title>${name}</title>`,
       [bundle.slice(1)]: `console.log(${JSON.stringify(name)});`.repeat(50),
       'metadata.json': '{}',
+      'favicon.ico': 'an icon',
     };
     for (const [file, text] of Object.entries(files)) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -71,6 +81,14 @@ let out: string;
 let server: http.Server;
 let port: number;
 let warn: jest.SpyInstance;
+
+/** Waits for `holds` to come true, looking every 10 ms, for at most 3 s. */
+async function until(holds: () => boolean) {
+  for (const started = Date.now(); !holds();) {
+    if (Date.now() - started > 3000) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 interface Answer {
   status: number;
@@ -119,7 +137,12 @@ describe('the preview server', () => {
     publishRelease(out, writeRelease('old', OLD_BUNDLE));
     publishRelease(out, writeRelease('new', BUNDLE));
     fs.writeFileSync(path.join(parent, 'secret.txt'), 'not of the build');
-    server = await serve(out, 0);
+    // Node's own timeouts, short: headers must be in within half a second.
+    server = await serve(out, 0, {
+      headersTimeout: 500,
+      requestTimeout: 1000,
+      connectionsCheckingInterval: 50,
+    });
     port = (server.address() as net.AddressInfo).port;
   });
   afterEach(async () => {
@@ -140,6 +163,7 @@ describe('the preview server', () => {
       'application/javascript; charset=UTF-8',
       'public, max-age=31536000, immutable',
     ],
+    ['an icon', '/favicon.ico', 'br', 'br', 'image/x-icon', 'no-cache'],
     [
       'a plain file',
       '/metadata.json',
@@ -209,6 +233,7 @@ describe('the preview server', () => {
       { 'content-range': `bytes */${'console.log("new");'.length * 50}` },
     ],
     ['a failed condition', 'GET', BUNDLE, { 'if-match': '"other"' }, 412, {}],
+    ['a failed condition on a page', 'GET', '/homePage', { 'if-match': '"other"' }, 412, {}],
   ])(
     'answers %s with its status, as text under the live policy',
     async (_name, method, pathname, headers, status, own) => {
@@ -248,13 +273,13 @@ describe('the preview server', () => {
     expect((await request('/missing.js', {}, 'HEAD')).body).toBe('');
   });
 
-  /** What the server writes back for `bytes` sent on a connection of its own, until it closes. */
+  /** What the server writes back for `bytes` sent on a connection of its own, until it closes it. */
   const exchange = (bytes: string) =>
     new Promise<string>((resolve, reject) => {
       const chunks: Buffer[] = [];
       net
         .connect({ port, host: '127.0.0.1' }, function (this: net.Socket) {
-          this.end(bytes);
+          this.write(bytes);
         })
         .on('data', (chunk: Buffer) => chunks.push(chunk))
         .on('close', () => resolve(Buffer.concat(chunks).toString('latin1')))
@@ -264,23 +289,119 @@ describe('the preview server', () => {
     text.slice(0, text.indexOf('\r\n\r\n')).split('\r\n').slice(1);
 
   // One writer makes every answer of the server's own, whether Node read the request or not.
-  it('answers what Node cannot read with the same headers as its own refusals', async () => {
-    const broken = await exchange('NOT HTTP\r\n\r\n');
-    expect(broken).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
-    expect(broken.endsWith('\r\n\r\nBad Request')).toBe(true);
-    const refused = await exchange(
-      'GET /missing.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
-    );
+  it.each([
+    ['a request line it cannot read', 'NOT HTTP\r\n\r\n', 400],
+    ['headers over 16 KB', `GET / HTTP/1.1\r\nX-Big: ${'a'.repeat(17_000)}\r\n\r\n`, 431],
+    ['headers never finished', 'GET / HTTP/1.1\r\nHost: x\r\n', 408],
+  ])('answers %s with the headers of its own refusals', async (_name, bytes, status) => {
+    const unread = await exchange(bytes);
+    const reason = http.STATUS_CODES[status];
+    expect(unread).toMatch(new RegExp(`^HTTP/1\\.1 ${status} ${reason}\r\n`));
+    expect(unread.endsWith(`\r\n\r\n${reason}`)).toBe(true);
+    const refused = await exchange('GET /x.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     const names = (text: string) =>
       headLines(text)
         .map((line) => line.slice(0, line.indexOf(':')))
         .filter((name) => !['connection', 'date', 'keep-alive'].includes(name.toLowerCase()));
-    expect(names(broken)).toEqual(names(refused));
-    expect(headLines(broken)).toContain('connection: close');
-    expect(headLines(broken)).toContain(`content-security-policy: ${policyOf('new')}`);
+    expect(names(unread)).toEqual(names(refused));
+    expect(headLines(unread)).toContain('connection: close');
+    expect(headLines(unread)).toContain(`content-security-policy: ${policyOf('new')}`);
   });
 
-  it('sends every header of _headers that Node can, and says once, for each other, that it is left out', async () => {
+  it('closes, answering nothing, a connection that sends what Node cannot read after an answer', async () => {
+    const chunks: Buffer[] = [];
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.write('GET /x.js HTTP/1.1\r\nHost: x\r\n\r\n');
+    await until(() => Buffer.concat(chunks).toString().endsWith('Not Found'));
+    socket.write('NOT HTTP\r\n\r\n');
+    await closed;
+    expect(
+      Buffer.concat(chunks)
+        .toString()
+        .match(/HTTP\/1\.1 /g),
+    ).toHaveLength(1);
+  });
+
+  it('tells a page to come back soon when its file goes between the look and the read', async () => {
+    const stat = fs.statSync;
+    const moved: string[] = [];
+    // The file the server looks at goes, once it has seen it.
+    const goneOnceSeen = () =>
+      jest.spyOn(fs, 'statSync').mockImplementationOnce(((file: string) => {
+        const seen = stat(file);
+        fs.renameSync(file, `${file}.away`);
+        moved.push(file);
+        return seen;
+      }) as typeof fs.statSync);
+    try {
+      goneOnceSeen();
+      const page = await request('/homePage');
+      expect([page.status, page.headers['retry-after']]).toEqual([503, '1']);
+      expect(page.headers['content-security-policy']).toBe(policyOf('new'));
+      goneOnceSeen();
+      expect((await request('/metadata.json')).status).toBe(404);
+    } finally {
+      for (const file of moved) fs.renameSync(`${file}.away`, file);
+    }
+  });
+
+  it('answers pipelined requests each in its turn', async () => {
+    const requests = ['/', BUNDLE, '/metadata.json'].map(
+      (pathname) => `GET ${pathname} HTTP/1.1\r\nHost: x\r\n\r\n`,
+    );
+    const text = await exchange(
+      `${requests.join('')}GET /x.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual([
+      'HTTP/1.1 200',
+      'HTTP/1.1 200',
+      'HTTP/1.1 200',
+      'HTTP/1.1 404',
+    ]);
+  });
+
+  it('opens nothing for a pipelined request before its turn', async () => {
+    const big = '/big-0123456789abcdef0123.js';
+    // More than the socket buffers take: its answer stays under way.
+    fs.writeFileSync(path.join(liveRelease(out)!, big), Buffer.alloc(8 << 20, 'x'));
+    const realpath = jest.spyOn(fs, 'realpathSync');
+    const socket = net.connect({ port, host: '127.0.0.1' }).pause();
+    try {
+      socket.write(
+        [big, BUNDLE, BUNDLE, BUNDLE]
+          .map((pathname) => `GET ${pathname} HTTP/1.1\r\nHost: x\r\n\r\n`)
+          .join(''),
+      );
+      // The first answer under way: every request was read before it.
+      await new Promise((resolve) => socket.once('readable', resolve));
+      expect(realpath.mock.calls.filter(([file]) => String(file).endsWith(BUNDLE))).toEqual([]);
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  it('cuts an answer whose file fails to be read midway, and goes on serving', async () => {
+    jest.spyOn(fs, 'createReadStream').mockImplementationOnce(() => {
+      const broken = new Readable({ read() {} });
+      broken.push('console.log');
+      setImmediate(() =>
+        broken.destroy(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' })),
+      );
+      return broken as fs.ReadStream;
+    });
+    const cut = await exchange(`GET ${BUNDLE} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect(cut).toMatch(/^HTTP\/1\.1 200 /);
+    expect(cut.endsWith('\r\n\r\nconsole.log')).toBe(true);
+    expect((await request(BUNDLE)).status).toBe(200);
+  });
+
+  it('listens on the loopback address only', () => {
+    expect((server.address() as net.AddressInfo).address).toBe('127.0.0.1');
+  });
+
+  it('sends every header of the /* rule that Node can, and says once what it leaves out', async () => {
     const unsendable = {
       'X-Note': 'caf\u00e9 \u2615',
       Trailer: 'X-Checksum',
@@ -288,21 +409,25 @@ describe('the preview server', () => {
       'Bad Name': 'x',
     };
     const release = liveRelease(out)!;
-    fs.writeFileSync(
-      path.join(release, '_headers'),
-      headersFileText({ 'Content-Security-Policy': policyOf('new'), ...unsendable }),
-    );
+    const written = headersFileText({ 'Content-Security-Policy': policyOf('new'), ...unsendable });
+    // And a rule for other paths, added by hand.
+    fs.writeFileSync(path.join(release, '_headers'), `${written}/app/*\n  X-App: 1\n`);
     for (const pathname of ['/', BUNDLE, '/missing.js', '/']) {
       const answer = await request(pathname);
       expect([pathname, answer.status]).toEqual([pathname, pathname === '/missing.js' ? 404 : 200]);
       expect(answer.headers['content-security-policy']).toBe(policyOf('new'));
       expect(answer.headers['x-note']).toBeUndefined();
       expect(answer.headers.trailer).toBeUndefined();
+      expect(answer.headers['x-app']).toBeUndefined();
     }
-    expect(warn.mock.calls).toEqual(
-      Object.keys(unsendable).map((name) => [
+    const ruleLine = written.split('\n').length;
+    expect(warn.mock.calls).toEqual([
+      [
+        `brinmore: ${release}/_headers line ${ruleLine}: only the /* rule is read, not /app/*; left out`,
+      ],
+      ...Object.keys(unsendable).map((name) => [
         `brinmore: ${release}/_headers: ${name} cannot be sent; left out`,
       ]),
-    );
+    ]);
   });
 });
