@@ -113,6 +113,14 @@ describe('taking turns at a build', () => {
       ['.lock-5'],
     ],
     [
+      'names that only look like turns',
+      () => {
+        madeAgo('.lock-4', 0, 'free');
+        for (const name of ['.lock-9.old', 'my.lock-9']) madeAgo(name, 0);
+      },
+      ['.lock-5', '.lock-9.old'],
+    ],
+    [
       'turns past the ninth, in no order',
       () => ['.lock-3', '.lock-10', '.lock-9'].forEach((name) => madeAgo(name, LEASE_MS * 2)),
       ['.lock-11'],
@@ -144,6 +152,25 @@ describe('taking turns at a build', () => {
     } finally {
       fs.rmSync(elsewhere, { recursive: true, force: true });
     }
+  });
+
+  it('takes the turn after one that went as it looked, without waiting', () => {
+    madeAgo('.lock-4', 0);
+    const lstat = fs.lstatSync;
+    jest.spyOn(fs, 'lstatSync').mockImplementationOnce((file, options) => {
+      fs.rmSync(file, { recursive: true });
+      return lstat(file, options);
+    });
+    takeTurn(dir, unexpectedWait)();
+    expect(lockEntries()).toEqual(['.lock-5']);
+  });
+
+  it('fails, in place of waiting, where it cannot make a turn', () => {
+    jest.spyOn(fs, 'mkdirSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('permission denied'), { code: 'EACCES' });
+    });
+    expect(() => takeTurn(dir, unexpectedWait)).toThrow('permission denied');
+    expect(lockEntries()).toEqual([]);
   });
 
   // A pid says nothing of a build in another container: only its lease does.

@@ -15,6 +15,7 @@ const OWN_SCRIPTS = new Set(['build:web', 'serve']);
  * @param {Record<string, string | undefined>} env
  */
 function folderFromCommandLine(arg, env) {
+  // Stryker disable next-line StringLiteral: no script is named so
   const typedIn = OWN_SCRIPTS.has(env.npm_lifecycle_event ?? '') ? env.INIT_CWD : undefined;
   return path.resolve(typedIn ?? process.cwd(), arg);
 }

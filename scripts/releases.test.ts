@@ -10,7 +10,10 @@ let out: string;
 beforeEach(() => {
   out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-releases-')), 'dist');
 });
-afterEach(() => fs.rmSync(path.dirname(out), { recursive: true, force: true }));
+afterEach(() => {
+  jest.restoreAllMocks();
+  fs.rmSync(path.dirname(out), { recursive: true, force: true });
+});
 
 const writePage = (text: string) => (dir: string) =>
   fs.writeFileSync(path.join(dir, 'index.html'), text);
@@ -76,28 +79,30 @@ describe('the releases of an output folder', () => {
   });
 
   it('clears what stopped builds left at the next build, and nothing else', () => {
-    const names = [releaseName(1, 1)];
+    const names = [releaseName(11, 1)];
     madeBefore(names, names[0]!);
-    // Stopped while writing its release, and while making its link.
-    const half = path.join(out, 'releases', `${releaseName(2, 0.5)}.partial`);
-    fs.mkdirSync(half);
-    fs.writeFileSync(path.join(half, 'index.html'), 'half');
+    // Stopped while writing its release (of the number the next build takes,
+    // and in the same second), and while making its link.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    for (const half of [releaseName(12, 0), releaseName(12, 0.5)]) {
+      fs.mkdirSync(path.join(out, 'releases', `${half}.partial`));
+      fs.writeFileSync(path.join(out, 'releases', `${half}.partial`, 'index.html'), 'half');
+    }
     fs.symlinkSync(`releases/${names[0]}`, path.join(out, 'current.4242.new'));
-    // Others' files, in the folder the build keeps for itself.
-    for (const file of ['releases/notes.txt', 'releases/1-x.partial', 'current.notes']) {
-      fs.writeFileSync(path.join(out, file), 'mine');
+    // Others' files, in the folder the build keeps for itself, named almost as its own.
+    const others = {
+      releases: ['notes.txt', `x${names[0]}.partial`, `${names[0]}.partial.mine`],
+      '.': ['current.notes', 'my.current.1.new', 'current.1.new.mine'],
+    };
+    for (const [folder, files] of Object.entries(others)) {
+      for (const file of files) fs.writeFileSync(path.join(out, folder, file), 'mine');
     }
     const made = publishRelease(out, writePage('next'));
-    expect(releaseNames()).toEqual(
-      ['1-x.partial', names[0], path.basename(made), 'notes.txt'].sort(),
-    );
+    expect(path.basename(made)).toBe(releaseName(12, 0));
+    expect(releaseNames()).toEqual([...others.releases, names[0], path.basename(made)].sort());
     expect(releasesBefore(made)).toEqual([path.join(out, 'releases', names[0]!)]);
-    expect(
-      fs
-        .readdirSync(out)
-        .filter((name) => name.startsWith('current'))
-        .sort(),
-    ).toEqual(['current', 'current.notes']);
+    const top = fs.readdirSync(out).filter((name) => name.includes('current'));
+    expect(top.sort()).toEqual(['current', ...others['.']].sort());
   });
 
   it.each([

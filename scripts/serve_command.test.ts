@@ -55,6 +55,9 @@ describe('a failure, in one line', () => {
     ['ENOSPC', 'no space is left on the disk (ENOSPC); free some and run it again'],
     ['EROFS', 'the disk is mounted read-only (EROFS); choose a folder on a disk you may write to'],
     ['EACCES', 'permission denied (EACCES); choose a folder you may write to'],
+    ['EPERM', 'permission denied (EPERM); choose a folder you may write to'],
+    ['EDQUOT', 'the disk quota is used up (EDQUOT); free some space and run it again'],
+    ['ENOTDIR', 'a part of the path is a file, not a folder (ENOTDIR); choose another folder'],
   ])('says %s with what to do', (code, line) => {
     expect(oneLine(failure(code))).toBe(`cannot write /mnt/out: ${line}`);
   });

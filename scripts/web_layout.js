@@ -37,8 +37,8 @@ function liveRelease(out) {
   } catch {
     return null;
   }
-  const [folder, name = '', ...rest] = target.split('/');
-  return folder === RELEASES && RELEASE.test(name) && rest.length === 0
+  const name = path.basename(target);
+  return path.dirname(target) === RELEASES && RELEASE.test(name)
     ? path.join(out, RELEASES, name)
     : null;
 }
@@ -58,8 +58,10 @@ function releasesOf(out) {
     .map((name) => ({ name, found: RELEASE.exec(name) }))
     .filter(({ found }) => found !== null)
     .map(({ name, found }) => {
+      // Stryker disable next-line StringLiteral: a name that matched fills both groups
       const [, number = '', stamp = ''] = /** @type {RegExpExecArray} */ (found);
-      const iso = stamp.replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z');
+      // Stryker disable next-line Regex: the stamp matched whole; digits before a match stay in place
+      const iso = stamp.replace(/(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z/, '$1-$2-$3T$4:$5:$6Z');
       return {
         dir: path.join(out, RELEASES, name),
         number: Number(number),

@@ -24,6 +24,8 @@ describe('the live release', () => {
     ['other/1-20240101T000000Z'],
     ['releases/1-20240101T000000Z/web'],
     ['releases/latest'],
+    ['releases/1-20240101T000000Z.partial'],
+    ['releases/x1-20240101T000000Z'],
     ['releases'],
   ])('is none where the link names %s', (target) => {
     fs.mkdirSync(path.join(out, 'releases', '1-20240101T000000Z', 'web'), { recursive: true });
@@ -47,6 +49,7 @@ describe('_headers', () => {
   it.each([
     ['line ends of Windows', '/*\r\n  A: 1\r\n', [['A', '1']], []],
     ['comments and blank lines', '# mine\n\n/*\n  # off\n  A: 1\n\n', [['A', '1']], []],
+    ['spaces around a name', '/*\n\tA : 1 \n', [['A', '1']], []],
     [
       'a rule for other paths',
       '/*\n  A: 1\n/app/*\n  B: 2\n  C: 3\n',
