@@ -101,9 +101,12 @@ function dropOldReleases(out, now) {
     const replacedAt = releases[index - 1]?.builtAt ?? now;
     // Stryker disable next-line EqualityOperator: replaced a day ago to the millisecond, where either answer is right
     const keep = kept < KEPT_BEFORE_LIVE && now - replacedAt <= KEEP_REPLACED_MS;
-    if (keep) kept += 1;
+    if (keep) {
+      kept += 1;
+      return;
+    }
     // Stryker disable next-line BooleanLiteral: only the holder of the lock drops releases, each just listed
-    else fs.rmSync(release.dir, { recursive: true, force: true });
+    fs.rmSync(release.dir, { recursive: true, force: true });
   });
 }
 
