@@ -4,8 +4,8 @@
 // under way that it reads a kilobyte at a time, and every half second a
 // newcomer asking for the page. Prints how many got in and how long they
 // waited; fails where one was kept out. Too slow and too heavy for CI (the
-// slow clients fill a few GB of socket buffers): run it by hand after a
-// change to the server. docs/benchmark.md gives its figures.
+// slow clients fill every socket buffer the kernel gives them): run it by
+// hand after a change to the server. docs/benchmark.md gives its figures.
 //   node scripts/serve_load.js [seconds, 20 by default]
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
