@@ -193,8 +193,8 @@ const RELEASES_MODULE = path.join(__dirname, '..', 'scripts', 'releases.js');
 it('serves only whole pages, each under its own policy, with its bundle, through 600 swaps under 10 pollers', async () => {
   const { write, writeOther, pages } = twoReleases();
   const storm = path.join(parent, 'storm');
-  const names = [publishRelease(storm, writeOther), publishRelease(storm, write)].map((dir) =>
-    path.basename(dir),
+  const names = [await publishRelease(storm, writeOther), await publishRelease(storm, write)].map(
+    (dir) => path.basename(dir),
   );
   const stormServer = await serve(storm, 0);
   const base = `http://127.0.0.1:${(stormServer.address() as net.AddressInfo).port}`;
@@ -276,7 +276,7 @@ it('leaves a whole release live when the build is killed at any step of making o
   let steps = 0;
   for (let step = 1; step <= 60 && !finished; step++) {
     const folder = path.join(parent, `killed-${step}`);
-    publishRelease(folder, write);
+    await publishRelease(folder, write);
     const run = killedAt(folder, step);
     finished = run.status === 0;
     steps = step;
@@ -288,7 +288,7 @@ it('leaves a whole release live when the build is killed at any step of making o
     expect(run.signal ?? 'finished').toBe(finished ? 'finished' : 'SIGKILL');
 
     // The next build takes the lock over and tidies what the killed one left.
-    publishRelease(folder, write);
+    await publishRelease(folder, write);
     expect(fs.readFileSync(path.join(liveRelease(folder)!, 'index.html'))).toEqual(
       fs.readFileSync(path.join(source, 'index.html')),
     );

@@ -8,8 +8,9 @@
 //   node scripts/build_web.js [output folder, dist by default]
 // The folder holds the build's releases (releases.js); the live one is
 // OUTPUT/current.
-const { execFileSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { once } = require('node:events');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -128,6 +129,21 @@ function precompress(dir) {
 }
 
 const ROOT = path.join(__dirname, '..');
+const EXPO = require.resolve('expo/bin/cli');
+
+/**
+ * Expo's export into `dir`, run beside the build.
+ * @param {string} dir
+ * @param {NodeJS.ProcessEnv} env
+ */
+async function exportWeb(dir, env) {
+  const args = [EXPO, 'export', '--platform', 'web', '--output-dir', dir];
+  const expo = spawn(process.execPath, args, { stdio: 'inherit', env, cwd: ROOT });
+  const [status] = await once(expo, 'close');
+  if (status !== 0) {
+    throw new Error(`expo export failed (status ${status ?? 'unknown'}); its output is above`);
+  }
+}
 
 /**
  * Makes the web build as a new release of `outputDir` and makes it live
@@ -135,9 +151,9 @@ const ROOT = path.join(__dirname, '..');
  * build until then, and a build that fails or is stopped leaves it as it
  * was. Two builds of one folder take turns.
  * @param {string} outputDir
- * @param {{ quiet?: boolean }} [options]
+ * @returns {Promise<string>} the release's folder
  */
-function buildWeb(outputDir, { quiet = false } = {}) {
+async function buildWeb(outputDir) {
   const env = loadExpoEnv('production');
   const { webAddress } = orExit(() => {
     checkEnvFiles(ROOT);
@@ -147,18 +163,8 @@ function buildWeb(outputDir, { quiet = false } = {}) {
     console.error(`brinmore: waiting for another web build into ${outputDir} to finish`);
   return publishRelease(
     outputDir,
-    (release) => {
-      try {
-        execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', release], {
-          stdio: quiet ? 'ignore' : 'inherit',
-          env,
-          cwd: ROOT,
-        });
-      } catch (error) {
-        const { status } = /** @type {{ status?: number | null }} */ (error);
-        const shown = quiet ? '' : '; its output is above';
-        throw new Error(`expo export failed (status ${status ?? 'unknown'})${shown}`);
-      }
+    async (release) => {
+      await exportWeb(release, env);
       const index = path.join(release, 'index.html');
       const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
       writeFile(index, html);
@@ -182,10 +188,9 @@ module.exports = {
 // run would; a folder given is taken from where the command was typed.
 if (require.main === module) {
   const out = process.argv[2];
-  try {
-    buildWeb(out ? folderFromCommandLine(out, process.env) : path.join(ROOT, 'dist'));
-  } catch (error) {
+  const dir = out ? folderFromCommandLine(out, process.env) : path.join(ROOT, 'dist');
+  buildWeb(dir).catch((error) => {
     console.error(`brinmore: ${oneLine(error)}`);
     process.exit(1);
-  }
+  });
 }

@@ -142,10 +142,10 @@ const stampOf = (time) => `${new Date(time).toISOString().slice(0, 19).replace(/
  * Writes a new release with `write` and makes it live: one build of `out`
  * at a time, each waiting for the one before. Gives the release's folder.
  * @param {string} out
- * @param {(dir: string) => void} write fills the release's folder
+ * @param {(dir: string) => void | Promise<void>} write fills the release's folder
  * @param {{ onWait?: () => void }} [options]
  */
-function publishRelease(out, write, { onWait = () => {} } = {}) {
+async function publishRelease(out, write, { onWait = () => {} } = {}) {
   checkOutputFolder(out);
   fs.mkdirSync(out, { recursive: true });
   // Stryker disable next-line StringLiteral: only whether the marker is there is read
@@ -161,7 +161,7 @@ function publishRelease(out, write, { onWait = () => {} } = {}) {
     const partial = path.join(out, RELEASES, `${name}.partial`);
     fs.mkdirSync(partial);
     try {
-      write(partial);
+      await write(partial);
       // Removed while the export wrote, which made the release's folder
       // again: what is there now is no output folder.
       if (!isOutputFolder(out)) {

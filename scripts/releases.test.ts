@@ -38,10 +38,10 @@ const madeBefore = (names: string[], live: string) => {
 };
 
 describe('the releases of an output folder', () => {
-  it('makes each build live in a folder of its own, which never moves', () => {
-    const first = publishRelease(out, writePage('one'));
+  it('makes each build live in a folder of its own, which never moves', async () => {
+    const first = await publishRelease(out, writePage('one'));
     expect(livePage()).toBe('one');
-    const second = publishRelease(out, writePage('two'));
+    const second = await publishRelease(out, writePage('two'));
     expect(livePage()).toBe('two');
     expect(second).not.toBe(first);
     expect(fs.readFileSync(path.join(first, 'index.html'), 'utf8')).toBe('one');
@@ -50,8 +50,9 @@ describe('the releases of an output folder', () => {
     expect(fs.readlinkSync(path.join(out, 'current'))).toBe(`releases/${path.basename(second)}`);
   });
 
-  it('keeps the live release and the three before it, and drops the rest', () => {
-    const made = Array.from({ length: 6 }, (_, i) => publishRelease(out, writePage(`${i}`)));
+  it('keeps the live release and the three before it, and drops the rest', async () => {
+    const made: string[] = [];
+    for (let i = 0; i < 6; i++) made.push(await publishRelease(out, writePage(`${i}`)));
     expect(releaseNames()).toEqual(
       made
         .slice(2)
@@ -61,24 +62,24 @@ describe('the releases of an output folder', () => {
     expect(releasesBefore(made[5]!)).toEqual([made[4], made[3], made[2]]);
   });
 
-  it('drops a release replaced more than a day ago, by the build after it', () => {
+  it('drops a release replaced more than a day ago, by the build after it', async () => {
     const names = ['1-19700101T000000Z', '2-19700102T000000Z', releaseName(3, 1)];
     madeBefore(names, names[2]!);
-    const made = publishRelease(out, writePage('new'));
+    const made = await publishRelease(out, writePage('new'));
     // 1 was replaced by 2 in 1970; 2 was live until an hour ago.
     expect(releaseNames()).toEqual([names[1], names[2], path.basename(made)].sort());
   });
 
-  it('numbers a build after the highest release, past 9 too', () => {
+  it('numbers a build after the highest release, past 9 too', async () => {
     // A folder lists its entries in no set order: the highest number counts.
     const names = [releaseName(10, 1), releaseName(9, 2), releaseName(2, 3)];
     madeBefore(names, names[0]!);
-    const made = publishRelease(out, writePage('eleven'));
+    const made = await publishRelease(out, writePage('eleven'));
     expect(path.basename(made)).toMatch(/^11-/);
     expect(releasesBefore(made)).toEqual(names.map((name) => path.join(out, 'releases', name)));
   });
 
-  it('clears what stopped builds left at the next build, and nothing else', () => {
+  it('clears what stopped builds left at the next build, and nothing else', async () => {
     const names = [releaseName(11, 1)];
     madeBefore(names, names[0]!);
     // Stopped while writing its release (of the number the next build takes,
@@ -97,7 +98,7 @@ describe('the releases of an output folder', () => {
     for (const [folder, files] of Object.entries(others)) {
       for (const file of files) fs.writeFileSync(path.join(out, folder, file), 'mine');
     }
-    const made = publishRelease(out, writePage('next'));
+    const made = await publishRelease(out, writePage('next'));
     expect(path.basename(made)).toBe(releaseName(12, 0));
     expect(releaseNames()).toEqual([...others.releases, names[0], path.basename(made)].sort());
     expect(releasesBefore(made)).toEqual([path.join(out, 'releases', names[0]!)]);
@@ -118,7 +119,7 @@ describe('the releases of an output folder', () => {
       'a link',
       (other: string) => fs.cpSync(other, path.join(out, 'current'), { recursive: true }),
     ],
-  ])('refuses a build where %s, leaving all as it was', (_name, entry, kind, make) => {
+  ])('refuses a build where %s, leaving all as it was', async (_name, entry, kind, make) => {
     const live = releaseName(1, 1);
     const other = path.join(path.dirname(out), 'other');
     fs.mkdirSync(path.join(other, live), { recursive: true });
@@ -127,32 +128,32 @@ describe('the releases of an output folder', () => {
     fs.writeFileSync(path.join(out, '.brinmore-web'), '');
     make(other);
     const before = fs.readdirSync(out).sort();
-    expect(() => publishRelease(out, writePage('x'))).toThrow(
+    await expect(publishRelease(out, writePage('x'))).rejects.toThrow(
       `${path.join(out, entry)} is not ${kind} of the build's; move it away and build again`,
     );
     expect(fs.readdirSync(other).sort()).toEqual([live, 'notes.txt']);
     expect(fs.readdirSync(out).sort()).toEqual(before);
   });
 
-  it('fails, saying so, when its folder is removed while it writes, and the next build goes ahead', () => {
-    publishRelease(out, writePage('first'));
+  it('fails, saying so, when its folder is removed while it writes, and the next build goes ahead', async () => {
+    await publishRelease(out, writePage('first'));
     // As `rm -rf` under a running export, which then makes its folder again.
     const removedUnder = (dir: string) => {
       fs.rmSync(out, { recursive: true });
       fs.mkdirSync(dir, { recursive: true });
       writePage('second')(dir);
     };
-    expect(() => publishRelease(out, removedUnder)).toThrow(
+    await expect(publishRelease(out, removedUnder)).rejects.toThrow(
       `${out} was removed while the build ran; nothing went live: build again`,
     );
     expect(fs.existsSync(out)).toBe(false);
-    publishRelease(out, writePage('third'));
+    await publishRelease(out, writePage('third'));
     expect(livePage()).toBe('third');
   });
 
-  it('builds into an empty folder made beforehand', () => {
+  it('builds into an empty folder made beforehand', async () => {
     fs.mkdirSync(out);
-    publishRelease(out, writePage('first'));
+    await publishRelease(out, writePage('first'));
     expect(livePage()).toBe('first');
   });
 
@@ -174,12 +175,12 @@ describe('the releases of an output folder', () => {
     ],
   ])(
     'leaves the last release live, and nothing half made, when a build fails with its folder %s',
-    (_how, write) => {
-      publishRelease(out, writePage('good'));
-      expect(() => publishRelease(out, write)).toThrow('export failed');
+    async (_how, write) => {
+      await publishRelease(out, writePage('good'));
+      await expect(publishRelease(out, write)).rejects.toThrow('export failed');
       expect(livePage()).toBe('good');
       expect(releaseNames()).toHaveLength(1);
-      publishRelease(out, writePage('next'));
+      await publishRelease(out, writePage('next'));
       expect(livePage()).toBe('next');
     },
   );
@@ -194,11 +195,11 @@ describe('the releases of an output folder', () => {
       ['index.html', '_expo', '_headers'],
       'holds a web build made before builds were kept as releases; remove it (rm -rf',
     ],
-  ])('refuses a folder holding %s, and leaves it as it was', (_name, entries, why) => {
+  ])('refuses a folder holding %s, and leaves it as it was', async (_name, entries, why) => {
     fs.mkdirSync(out);
     for (const entry of entries) fs.writeFileSync(path.join(out, entry), `kept ${entry}`);
-    expect(() => publishRelease(out, writePage('x'))).toThrow(FolderRefused);
-    expect(() => publishRelease(out, writePage('x'))).toThrow(`${out} ${why}`);
+    await expect(publishRelease(out, writePage('x'))).rejects.toThrow(FolderRefused);
+    await expect(publishRelease(out, writePage('x'))).rejects.toThrow(`${out} ${why}`);
     expect(fs.readdirSync(out).sort()).toEqual([...entries].sort());
     for (const entry of entries) {
       expect(fs.readFileSync(path.join(out, entry), 'utf8')).toBe(`kept ${entry}`);
@@ -213,7 +214,7 @@ const canUnshare = spawnSync('unshare', [...unshare, 'true']).status === 0;
 (canUnshare ? it : it.skip)(
   'lets two builds from two pid namespaces in one at a time, each with its own number',
   async () => {
-    publishRelease(out, writePage('first'));
+    await publishRelease(out, writePage('first'));
     const log = path.join(path.dirname(out), 'log');
     const build = (name: string) => {
       const run = spawn(
@@ -223,13 +224,13 @@ const canUnshare = spawnSync('unshare', [...unshare, 'true']).status === 0;
           process.execPath,
           '-e',
           `const fs = require('node:fs');
-           const made = require(${JSON.stringify(path.join(__dirname, 'releases.js'))})
+           require(${JSON.stringify(path.join(__dirname, 'releases.js'))})
              .publishRelease(${JSON.stringify(out)}, (dir) => {
                fs.appendFileSync(${JSON.stringify(log)}, '${name} in as ' + process.pid + '\\n');
                Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
                fs.appendFileSync(${JSON.stringify(log)}, '${name} out\\n');
-             });
-           console.log(require('node:path').basename(made));`,
+             })
+             .then((made) => console.log(require('node:path').basename(made)));`,
         ],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );

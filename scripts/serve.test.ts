@@ -151,8 +151,8 @@ describe('the preview server', () => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-serve-'));
     out = path.join(parent, 'dist');
-    publishRelease(out, writeRelease('old', OLD_BUNDLE));
-    publishRelease(out, writeRelease('new', BUNDLE));
+    await publishRelease(out, writeRelease('old', OLD_BUNDLE));
+    await publishRelease(out, writeRelease('new', BUNDLE));
     fs.writeFileSync(path.join(parent, 'secret.txt'), 'not of the build');
     // Node's own timeouts, short: headers must be in within half a second.
     server = await serve(out, 0, {

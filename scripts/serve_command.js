@@ -86,7 +86,7 @@ async function main() {
   // A busy port is said at once, not after a build.
   await checkPort(port);
   // The builder, its build constants and its env loader only where asked for.
-  if (build) require('./build_web').buildWeb(dir);
+  if (build) await require('./build_web').buildWeb(dir);
   const release = isOutputFolder(dir) ? liveRelease(dir) : dir;
   if (!release || !fs.existsSync(path.join(release, 'index.html'))) {
     throw new Error(`${dir} holds no web build; run npm run build:web first`);
