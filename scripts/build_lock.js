@@ -2,13 +2,13 @@
 // One build of an output folder at a time, among processes that may not see
 // each other's pids (containers sharing the folder). A turn is the folder
 // `.lock-N`, which mkdir(2) gives to one build only; its modification time
-// is the holder's lease, renewed every second by a small process beside the
-// build (the build itself blocks while Expo exports). The folder `free` made
-// in it, once the build ends or dies, frees it. Nothing is written into a
-// file, so no lock is ever read half written. A build takes the turn after
-// the last one when that one is free or has not been renewed for LEASE_MS;
-// no turn is removed to be taken over, and the last one stays.
-const { spawn } = require('node:child_process');
+// is the holder's lease, which the build's own event loop renews every
+// second. The folder `free` made in it frees it: when the build ends, fails
+// or is stopped by a signal. A build killed outright leaves its lease to run
+// out. Nothing is written into a file, so no lock is ever read half written.
+// A build takes the turn after the last one when that one is free or has
+// not been renewed for LEASE_MS; no turn is removed to be taken over, and
+// the last one stays.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -17,21 +17,9 @@ const FREE = 'free';
 const RENEW_MS = 1000;
 const LEASE_MS = 10_000;
 const LOOK_AGAIN_MS = 200;
-
-// Renews the lease it is given until its stdin ends, when the build lets go
-// or is gone, however it went: then frees the turn at once.
-const RENEWER = `
-const fs = require('node:fs');
-const [turn, every, free] = process.argv.slice(1);
-const renewing = setInterval(() => {
-  try { fs.utimesSync(turn, new Date(), new Date()); } catch {}
-}, Number(every));
-process.stdin.on('end', () => {
-  clearInterval(renewing);
-  try { fs.mkdirSync(free); } catch {}
-});
-process.stdin.resume();
-`;
+// A terminal's Ctrl+C, its closing, and kill's default.
+/** @type {NodeJS.Signals[]} */
+const STOP_SIGNALS = ['SIGINT', 'SIGHUP', 'SIGTERM'];
 
 /** @param {string} dir @returns {number[]} the turns in `dir`, last first */
 const turnsIn = (dir) =>
@@ -96,29 +84,33 @@ function takeTurn(dir, onWait) {
       fs.rmdirSync(mine);
       continue;
     }
-    const renewer = spawn(
-      process.execPath,
-      ['-e', RENEWER, mine, String(RENEW_MS), path.join(mine, FREE)],
-      {
-        // Stryker disable next-line ArrayDeclaration: the renewer says nothing; its stdin is what counts
-        stdio: ['pipe', 'ignore', 'ignore'],
-        // Out of the terminal's process group: Ctrl+C stops the build, and
-        // the renewer frees its turn.
-        detached: true,
-      },
-    );
+    const renewing = setInterval(() => {
+      try {
+        fs.utimesSync(mine, new Date(), new Date());
+      } catch {
+        // Gone with its folder, which the build then says.
+      }
+    }, RENEW_MS).unref();
+    const release = () => {
+      clearInterval(renewing);
+      for (const signal of STOP_SIGNALS) process.off(signal, stop);
+      free(mine);
+    };
+    // Frees the turn, then lets the signal end the build as it would have.
+    // Stryker disable next-line BlockStatement: it runs in the builds the tests stop, out of the coverage's sight
+    const stop = (/** @type {NodeJS.Signals} */ signal) => {
+      release();
+      process.kill(process.pid, signal);
+    };
+    for (const signal of STOP_SIGNALS) process.on(signal, stop);
     // The turns before are the builds' own, whatever they hold; a link in
     // the place of one goes as a link, never followed.
     for (const earlier of turnsIn(dir).filter((turn) => turn <= last)) {
       // Stryker disable next-line BooleanLiteral: only the holder removes turns, each just listed
       fs.rmSync(path.join(dir, `.lock-${earlier}`), { recursive: true, force: true });
     }
-    return () => {
-      // Freed first: a build stopped meanwhile leaves its renewer to free it.
-      free(mine);
-      renewer.kill('SIGKILL');
-    };
+    return release;
   }
 }
 
-module.exports = { takeTurn, LEASE_MS };
+module.exports = { takeTurn, LEASE_MS, STOP_SIGNALS };

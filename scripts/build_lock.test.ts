@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
   for (const other of others.splice(0)) other.kill('SIGKILL');
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -22,7 +23,9 @@ const otherBuild = (code: string, detached = false) => {
   others.push(other);
   let said = '';
   other.stdout!.on('data', (chunk: Buffer) => (said += chunk));
-  const exited = new Promise((resolve) => other.once('exit', resolve));
+  const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    other.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
   return { other, said: () => said, exited };
 };
 const LOCK_MODULE = JSON.stringify(path.join(__dirname, 'build_lock.js'));
@@ -194,34 +197,43 @@ describe('taking turns at a build', () => {
     expect(lockEntries()).toEqual(['.lock-3']);
   });
 
-  it('renews its lease while it holds the turn', async () => {
+  it('renews its lease every second while it holds the turn, and lets all go with it', () => {
+    jest.useFakeTimers();
+    const listening = () => ['SIGINT', 'SIGHUP', 'SIGTERM'].map((s) => process.listenerCount(s));
+    const before = listening();
+    const past = new Date(Date.now() - LEASE_MS / 2);
     const release = takeTurn(dir, unexpectedWait);
     try {
-      const past = new Date(Date.now() - LEASE_MS / 2);
       fs.utimesSync(turn('.lock-1'), past, past);
-      await until(() => leaseOf('.lock-1') > past.getTime() + 100);
+      jest.advanceTimersByTime(1000);
+      expect(leaseOf('.lock-1')).toBeGreaterThan(past.getTime() + 100);
     } finally {
       release();
     }
+    fs.utimesSync(turn('.lock-1'), past, past);
+    jest.advanceTimersByTime(LEASE_MS);
+    expect(leaseOf('.lock-1')).toBeLessThan(past.getTime() + 100);
+    expect(listening()).toEqual(before);
   });
 
-  it.each([
-    ['killed', (holder: ReturnType<typeof spawn>) => holder.kill('SIGKILL')],
-    // Ctrl+C: the whole group hears it.
-    [
-      'stopped from its terminal',
-      (holder: ReturnType<typeof spawn>) => process.kill(-holder.pid!, 'SIGINT'),
-    ],
-  ])('frees the turn at once when the build holding it is %s', async (_how, stop) => {
-    const { holder, exited, took } = otherHolder();
-    await took();
-    expect(Date.now() - leaseOf('.lock-1')).toBeLessThan(LEASE_MS);
-    stop(holder);
-    await exited;
-    await until(() => isFree('.lock-1'));
-    takeTurn(dir, unexpectedWait)();
-    expect(lockEntries()).toEqual(['.lock-2']);
-  });
+  // Ctrl+C and a closed terminal reach the whole group; kill, the build alone.
+  it.each<[string, NodeJS.Signals, boolean]>([
+    ['stopped from its terminal', 'SIGINT', true],
+    ['left by its terminal', 'SIGHUP', true],
+    ['told to end', 'SIGTERM', false],
+  ])(
+    'frees the turn at once when the build holding it is %s, and ends as told',
+    async (_how, signal, group) => {
+      const { holder, exited, took } = otherHolder();
+      await took();
+      expect(Date.now() - leaseOf('.lock-1')).toBeLessThan(LEASE_MS);
+      process.kill(group ? -holder.pid! : holder.pid!, signal);
+      expect(await exited).toBe(signal);
+      expect(isFree('.lock-1')).toBe(true);
+      takeTurn(dir, unexpectedWait)();
+      expect(lockEntries()).toEqual(['.lock-2']);
+    },
+  );
 
   it('makes a build in another process wait for the turn it holds, and let it go once freed', async () => {
     const release = takeTurn(dir, unexpectedWait);

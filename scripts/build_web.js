@@ -18,6 +18,7 @@ const zlib = require('node:zlib');
 const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
 const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { folderFromCommandLine, oneLine, writeFile } = require('./command_line');
+const { STOP_SIGNALS } = require('./build_lock');
 const { loadExpoEnv } = require('./expo_env');
 const { publishRelease } = require('./releases');
 const { HEADERS_FILE, headersFileText } = require('./web_layout');
@@ -132,16 +133,26 @@ const ROOT = path.join(__dirname, '..');
 const EXPO = require.resolve('expo/bin/cli');
 
 /**
- * Expo's export into `dir`, run beside the build.
+ * Expo's export into `dir`. A signal that stops the build kills it outright,
+ * before the turn is freed (build_lock.js): Expo's own handlers of those
+ * signals let an export run on.
  * @param {string} dir
  * @param {NodeJS.ProcessEnv} env
  */
 async function exportWeb(dir, env) {
   const args = [EXPO, 'export', '--platform', 'web', '--output-dir', dir];
   const expo = spawn(process.execPath, args, { stdio: 'inherit', env, cwd: ROOT });
-  const [status] = await once(expo, 'close');
-  if (status !== 0) {
-    throw new Error(`expo export failed (status ${status ?? 'unknown'}); its output is above`);
+  const kill = () => expo.kill('SIGKILL');
+  // Before the lock's handler, and once: the signal it raises again then
+  // meets no handler and ends the build.
+  for (const signal of STOP_SIGNALS) process.prependOnceListener(signal, kill);
+  try {
+    const [status] = await once(expo, 'close');
+    if (status !== 0) {
+      throw new Error(`expo export failed (status ${status ?? 'unknown'}); its output is above`);
+    }
+  } finally {
+    for (const signal of STOP_SIGNALS) process.off(signal, kill);
   }
 }
 
