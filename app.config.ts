@@ -1,32 +1,55 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import withSiteLinks from './plugins/with_site_links';
 import withWebViewFiles from './plugins/with_web_view_files';
-import { APP, checkEnvFiles, orExit, readBuildConstants } from './src/config/build_constants';
+import { configEnv } from './scripts/expo_env';
+import {
+  checkEnvFiles,
+  cloudBuildPlaceholders,
+  orExit,
+  readBuildConstants,
+  siteFeaturesOf,
+  tell,
+} from './src/config/build_constants';
+import { listOf } from './src/config/defaults';
+import { IMAGE_FILES } from './src/config/forms';
 import { PALETTE } from './src/config/palette';
 
 // Every value here ends up in the shipped app, readable by anyone who unpacks
 // it. An invalid build constant ends the command here, with one line for
 // each bad variable.
+const env = configEnv(process.argv, process.env);
 const constants = orExit(() => {
   checkEnvFiles(__dirname);
-  return readBuildConstants(process.env);
+  return readBuildConstants(env, process.argv);
 });
+tell(cloudBuildPlaceholders(env, constants, process.argv));
+
+const image = (name: keyof typeof IMAGE_FILES) => `./${constants.images}/${IMAGE_FILES[name]}`;
 
 // The project's own config plugins wrap the config (./plugins).
+const withOwnPlugins = (config: ExpoConfig) =>
+  withSiteLinks(withWebViewFiles(config), {
+    hosts: listOf(constants.siteLinkHosts),
+    teamId: constants.iosTeamId,
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWebViewFiles({
+  withOwnPlugins({
     ...config,
-    name: APP.title,
-    slug: 'brinmore',
-    version: '1.0.0',
-    scheme: APP.scheme,
+    name: constants.title,
+    slug: constants.slug,
+    // The stores' build numbers are EAS's (eas.json: appVersionSource), so
+    // that each store build carries a higher one than the last.
+    version: constants.version,
+    scheme: constants.scheme,
     // The orientation follows the device; nothing in the app fixes it.
     orientation: 'default',
     // With expo-system-ui installed this lets the device's appearance reach the app.
     userInterfaceStyle: 'automatic',
-    icon: './assets/icon.png',
+    icon: image('icon'),
     ios: {
-      bundleIdentifier: 'app.brinmore',
+      bundleIdentifier: constants.iosBundleId,
       supportsTablet: true,
       // A page's file input offers to take a photo or a video, and a long
       // press on an image offers to save it: iOS ends an app that reaches
@@ -38,15 +61,18 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           'A page you are viewing asks to record sound with a video, for example to upload it.',
         NSPhotoLibraryAddUsageDescription:
           'A page you are viewing asks to save an image to your photos.',
+        // The app's only encryption is the platform's HTTPS, which is exempt:
+        // App Store Connect then stops asking on every upload.
+        ITSAppUsesNonExemptEncryption: false,
       },
     },
     android: {
-      package: 'app.brinmore',
+      package: constants.androidPackage,
       adaptiveIcon: {
         backgroundColor: PALETTE.lightBackground,
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        foregroundImage: image('adaptiveForeground'),
+        backgroundImage: image('adaptiveBackground'),
+        monochromeImage: image('adaptiveMonochrome'),
       },
       predictiveBackGestureEnabled: false,
       // Expo's template and its libraries ask for these, and the app uses none
@@ -62,15 +88,18 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     },
     web: {
-      name: APP.title,
-      favicon: './assets/favicon.png',
+      name: constants.title,
+      favicon: image('favicon'),
     },
+    // What `eas init` links the project to; eas-cli cannot write it into
+    // this file itself.
+    ...(constants.easProjectId && { extra: { eas: { projectId: constants.easProjectId } } }),
     plugins: [
       ...(config.plugins ?? []),
       [
         'expo-splash-screen',
         {
-          image: './assets/splash-icon.png',
+          image: image('splash'),
           imageWidth: 200,
           resizeMode: 'contain',
           backgroundColor: PALETTE.lightBackground,
@@ -87,5 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           delayAppMeasurementInit: constants.adsConsent === '1',
         },
       ],
+      // What the build lets the site ask of the device: the permissions and
+      // purpose strings of each feature that is on, nothing for the others.
+      ['./plugins/with_site_features', siteFeaturesOf(constants)],
     ],
   });

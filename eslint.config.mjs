@@ -1,6 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import prettierConfig from 'eslint-config-prettier/flat';
 import globals from 'globals';
-import prettierRecommended from 'eslint-plugin-prettier/recommended';
 import { defineConfig } from 'eslint/config';
 
 // The native SDKs: only their adapters under src/platform/ reach them.
@@ -8,13 +8,16 @@ const SDKS = [
   '@react-native-async-storage/async-storage',
   'expo-splash-screen',
   'react-native-google-mobile-ads',
+  'react-native-screens',
   'react-native-system-navigation-bar',
   'react-native-webview',
 ];
 
 export default defineConfig([
   expoConfig,
-  prettierRecommended,
+  // Formatting is Prettier's own check (npm run lint): here only the rules
+  // that would fight it are turned off.
+  prettierConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', '**/*.json'],
   },
@@ -85,7 +88,15 @@ export default defineConfig([
   },
   // Run by Node: the build's scripts and checks.
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', 'stryker/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'e2e/**/*.js',
+      'plugins/**/*.js',
+      'stryker/**/*.js',
+      '*.config.js',
+      'src/config/build_constants.js',
+      'src/config/forms.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

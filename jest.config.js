@@ -13,9 +13,10 @@ const ownSuffixes = { android: ['android', 'native'], ios: ['ios', 'native'], we
 const adsSdkFiles = {
   '^react-native-google-mobile-ads/src/(.*)$':
     '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
-  // The web view's sources, as the bundler reads them ("react-native"
-  // field), not its compiled copy.
+  // The web view's and the native stack's sources, as the bundler reads
+  // them ("react-native" field), not their compiled copies.
   '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+  '^react-native-screens$': '<rootDir>/node_modules/react-native-screens/src/index.tsx',
 };
 
 // Yoga's own build (jest/layout.ts) is published as ES modules only: it is
@@ -31,6 +32,8 @@ function project(name, presetName) {
   return {
     ...preset,
     displayName: name,
+    // The app's constants as its bundle has them, before anything reads them.
+    setupFiles: ['<rootDir>/jest/runtime_constants.ts', ...(preset.setupFiles ?? [])],
     moduleNameMapper: { ...preset.moduleNameMapper, ...adsSdkFiles },
     transformIgnorePatterns: compileAlso(preset.transformIgnorePatterns),
   };
@@ -55,7 +58,7 @@ module.exports = {
     ...['android', 'ios', 'web'].map(platformProject),
     {
       ...project('logic', 'node'),
-      testMatch: ['<rootDir>/{src,scripts,jest}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,scripts,jest,plugins}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', PLATFORM_SUFFIX.source],
     },
   ],

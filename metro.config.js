@@ -2,16 +2,26 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkEnvFiles, orExit, readBuildConstants } = require('./src/config/build_constants');
+const {
+  checkEnvFiles,
+  orExit,
+  publishRuntimeConstants,
+  readBuildConstants,
+} = require('./src/config/build_constants');
 
 // Every bundle (an export, the development server, a native release build)
 // goes through here, at times before the app's config: a bad constant ends
 // it with one line for each bad variable, naming it, its value and what is
-// wrong, the same lines whichever file reads them first.
-orExit(() => {
-  checkEnvFiles(__dirname);
-  return readBuildConstants(process.env);
-});
+// wrong, the same lines whichever file reads them first. The app's own are
+// then set as checked, for the bundler to inline; the transform workers
+// start later, with this environment.
+publishRuntimeConstants(
+  process.env,
+  orExit(() => {
+    checkEnvFiles(__dirname);
+    return readBuildConstants(process.env, process.argv);
+  }),
+);
 
 const config = getDefaultConfig(__dirname);
 

@@ -5,6 +5,7 @@ import type { Browser, Route } from 'playwright-core';
 
 import {
   backgroundAt,
+  DOWNLOADS,
   launch,
   openApp,
   poll,
@@ -12,6 +13,7 @@ import {
   serveBuild,
   SITE,
   tap,
+  TITLE,
   tapField,
   visibleFrame,
   waitForSite,
@@ -89,7 +91,7 @@ describe('the home screen', () => {
     }));
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', box: 'rgb(0, 0, 0)' });
     expect(await backgroundAt(page, 195, 840)).toBe(LIGHT);
-    expect(await page.title()).toBe('brinmore');
+    expect(await page.title()).toBe(TITLE);
     expect(app!.siteLoads()).toBe(1);
   });
 
@@ -123,9 +125,19 @@ describe('the home screen', () => {
       const { page } = await open({ path: location });
       expect(await placeholder().isVisible()).toBe(true);
       expect(new URL(page.url()).pathname).toBe(location);
-      expect(await page.title()).toBe('brinmore');
+      expect(await page.title()).toBe(TITLE);
     },
   );
+
+  // A link to the site opens the site itself; the page takes none of its paths.
+  it('opened at a path of the site, frames the site at its root and keeps the address', async () => {
+    const location = '/news/item?id=7#comments';
+    const { page } = await open({ path: location });
+    expect(app!.frame().url()).toBe(SITE);
+    expect(app!.siteLoads()).toBe(1);
+    const { pathname, search, hash } = new URL(page.url());
+    expect(pathname + search + hash).toBe(location);
+  });
 
   it('stacks a second home screen at /homePage, and the back button returns to /', async () => {
     const { page } = await open();
@@ -134,7 +146,7 @@ describe('the home screen', () => {
     expect(await page.locator('iframe').count()).toBe(2);
     // Only the page on top shows its frame; the one below keeps its own hidden.
     expect(await page.locator('iframe:visible').count()).toBe(1);
-    expect(await page.title()).toBe('brinmore');
+    expect(await page.title()).toBe(TITLE);
     await page.goBack();
     await waitForSite(app!);
     expect(new URL(page.url()).pathname).toBe('/');
@@ -416,6 +428,29 @@ describe('the framed site', () => {
     // The browser's own report of each refused attempt is expected here.
     const refused = /Unsafe attempt to initiate navigation|sandboxed/;
     app!.errors.splice(0, app!.errors.length, ...app!.errors.filter((e) => !refused.test(e)));
+  });
+
+  it('lets the site start a download at the tap of the user, which the browser saves', async () => {
+    const { page } = await open();
+    const saved = page.waitForEvent('download');
+    await tap(page, visibleFrame(app!).locator('#invoice'));
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('invoice.pdf');
+    expect(fs.readFileSync((await download.path())!, 'utf8')).toBe(DOWNLOADS[`${SITE}invoice.pdf`]);
+  });
+
+  it('lets the site ask for none of the device, in a build that allows it none', async () => {
+    await open();
+    const allowed = await app!
+      .frame()
+      .evaluate(() =>
+        ['geolocation', 'camera', 'microphone'].filter((name) =>
+          (
+            document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+          ).featurePolicy.allowsFeature(name),
+        ),
+      );
+    expect(allowed).toEqual([]);
   });
 
   it('lets media in the site wait for the user: the frame is granted no autoplay', async () => {

@@ -15,8 +15,11 @@ import { loadExpoEnv } from '../scripts/expo_env';
 import { serve } from '../scripts/serve';
 import { readRuntimeConstants } from '../src/config/build_constants';
 
+const built = readRuntimeConstants(loadExpoEnv('production'));
 /** The address the build shows, read as the build read it; the suite serves it from the fixtures below. */
-export const SITE = readRuntimeConstants(loadExpoEnv('production')).webAddress;
+export const SITE = built.webAddress;
+/** The app's title, read as the build read it. */
+export const TITLE = built.title;
 export const OTHER_SITE = 'https://other-host.test/';
 
 export function launch(): Promise<Browser> {
@@ -50,7 +53,8 @@ const FIXTURES: Record<string, string> = {
     <form target="_top" action="${OTHER_SITE}second"><button id="top-form">A form to _top</button></form>
     <p><a id="top-link" href="${OTHER_SITE}second" target="_top">A link to _top</a>
     <p><button id="opener" onclick="window.open('${SITE}opener')">A window that moves the top of its opener</button>
-    <p><a id="refresh" href="${SITE}refresh">A page that refreshes</a>`,
+    <p><a id="refresh" href="${SITE}refresh">A page that refreshes</a>
+    <p><a id="invoice" href="${SITE}invoice.pdf">An invoice to download</a>`,
   [`${SITE}opener`]: `<!doctype html><title>Opener</title><h1>Opener</h1>
     <script>try { opener.top.location.href = '${OTHER_SITE}second' } catch {}</script>`,
   [`${SITE}refresh`]: `<!doctype html><title>Refresh</title>
@@ -58,6 +62,9 @@ const FIXTURES: Record<string, string> = {
   [`${OTHER_SITE}second`]: '<!doctype html><title>Second</title><h1>Second page</h1>',
   [`${SITE}opened`]: '<!doctype html><title>Opened</title><h1>Opened</h1>',
 };
+
+/** Files the site serves to be saved, not shown. */
+export const DOWNLOADS: Record<string, string> = { [`${SITE}invoice.pdf`]: '%PDF-1.4 an invoice' };
 
 export interface AppOptions {
   path?: string;
@@ -135,6 +142,15 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   await context.route(/^https:\/\//, (route) => {
     const url = route.request().url();
     if (url === SITE && route.request().resourceType() === 'document') loads += 1;
+    const download = DOWNLOADS[url];
+    if (download !== undefined) {
+      const name = new URL(url).pathname.slice(1);
+      return route.fulfill({
+        contentType: 'application/pdf',
+        headers: { 'Content-Disposition': `attachment; filename="${name}"` },
+        body: download,
+      });
+    }
     const body = FIXTURES[url];
     return body === undefined
       ? route.fulfill({ status: 404, body: '' })

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser, Frame } from 'playwright-core';
+
 import { launch } from './browser';
+import { copyUpload } from './cloud_upload';
 import { loadExpoEnv } from '../scripts/expo_env';
 import { serve } from '../scripts/serve';
 import { liveRelease } from '../scripts/web_layout';
@@ -13,6 +16,7 @@ import { readBuildConstants } from '../src/config/build_constants';
 // them into a copy of the project and read what a store build would ship.
 const ROOT = path.join(__dirname, '..');
 const constants = readBuildConstants(loadExpoEnv('production'));
+const PROFILES = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')).build;
 // The shell a developer runs the commands from: jest's own NODE_ENV=test
 // would make Expo read the test mode's .env files.
 const shell: Record<string, string | undefined> = { ...process.env };
@@ -22,12 +26,80 @@ const shellWith = (extra: Record<string, string>) =>
   ({ ...shell, CI: '1', ...extra }) as unknown as NodeJS.ProcessEnv;
 let copy: string;
 
-function expo(args: string[], env: Record<string, string> = {}) {
+function expoIn(cwd: string, args: string[], env: Record<string, string> = {}) {
   return spawnSync('npx', ['expo', ...args], {
-    cwd: copy,
+    cwd,
     env: shellWith(env),
     encoding: 'utf8',
+    timeout: 180_000,
   });
+}
+const expo = (args: string[], env: Record<string, string> = {}) => expoIn(copy, args, env);
+
+type XmlNode = { $?: Record<string, string> } & Record<string, XmlNode[] | undefined>;
+type Introspection = {
+  version: string;
+  android?: { versionCode?: number };
+  ios?: { buildNumber?: string };
+  _internal: {
+    modResults: {
+      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+      android: {
+        manifest: {
+          manifest: {
+            $: { package?: string };
+            application: XmlNode[];
+            'uses-permission'?: XmlNode[];
+            'uses-feature'?: XmlNode[];
+          };
+        };
+      };
+    };
+  };
+};
+
+// What prebuild would write, read from Expo's own view of the native projects.
+function introspect(cwd: string, env: Record<string, string>) {
+  const run = expoIn(cwd, ['config', '--type', 'introspect', '--json'], env);
+  expect(run.stderr).not.toMatch(/^brinmore: .* expected /m);
+  expect(run.status).toBe(0);
+  const config = JSON.parse(run.stdout) as Introspection;
+  const { manifest } = config._internal.modResults.android.manifest;
+  const metaData = (name: string) =>
+    (manifest.application[0]!['meta-data'] ?? []).find(({ $ }) => $?.['android:name'] === name)
+      ?.$?.['android:value'];
+  return {
+    config,
+    infoPlist: config._internal.modResults.ios.infoPlist,
+    metaData,
+    stderr: run.stderr,
+  };
+}
+
+// The app's own lines in a command's output.
+const ownLines = (output: string) =>
+  output.split('\n').filter((line) => line.startsWith('brinmore: '));
+
+// The Android bundle as Gradle's release build makes it
+// (android/app/build.gradle: bundleCommand "export:embed").
+function embedAndroid(cwd: string, env: Record<string, string>) {
+  const out = fs.mkdtempSync(path.join(cwd, 'out-'));
+  const bundle = path.join(out, 'index.android.bundle');
+  const args = ['--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts'];
+  const outputs = ['--bundle-output', bundle, '--assets-dest', out];
+  const run = expoIn(cwd, ['export:embed', ...args, ...outputs], env);
+  expect(run.stderr).not.toMatch(/^brinmore: .* expected /m);
+  expect(run.status).toBe(0);
+  return { bundle: fs.readFileSync(bundle, 'utf8'), lines: ownLines(run.stderr) };
+}
+
+/** The bundle of an export, as text: Hermes keeps its strings as plain bytes. */
+function bundleIn(out: string, platform: string) {
+  const js = path.join(out, '_expo', 'static', 'js', platform);
+  return fs
+    .readdirSync(js)
+    .map((file) => fs.readFileSync(path.join(js, file), 'latin1'))
+    .join('\n');
 }
 
 beforeAll(() => {
@@ -69,6 +141,14 @@ function linkedAndroidDirs(): string[] {
 }
 
 const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
+
+// Prebuild names the iOS project after the app's title.
+const iosProjectIn = (project: string) => {
+  const ios = path.join(project, 'ios');
+  return fs.readdirSync(ios).find((dir) => fs.existsSync(path.join(ios, dir, 'Info.plist')))!;
+};
+const infoPlistIn = (project: string) =>
+  fs.readFileSync(path.join(project, 'ios', iosProjectIn(project), 'Info.plist'), 'utf8');
 
 describe('the Android build', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
@@ -141,16 +221,29 @@ describe('the Android build', () => {
     expect(orientation ?? 'unspecified').toBe('unspecified');
   });
 
-  it('is labelled brinmore', () => {
+  // The native stack's fragments cannot be restored without their React
+  // views (react-native-screens' README): a restarted activity starts afresh.
+  it('drops the saved state of a restarted activity', () => {
+    const activity = fs
+      .readdirSync(path.join(copy, 'android/app/src/main/java'), { recursive: true })
+      .map(String)
+      .find((file) => file.endsWith('MainActivity.kt'))!;
+    const onCreate = read(`android/app/src/main/java/${activity}`).match(
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{[\s\S]*?\n {2}\}/,
+    )![0];
+    expect(onCreate).toContain('super.onCreate(null)');
+  });
+
+  it("is labelled with the app's title", () => {
     expect(manifest()).toContain('android:label="@string/app_name"');
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="app_name">brinmore</string>',
+      `<string name="app_name">${constants.title}</string>`,
     );
   });
 });
 
 describe('the iOS build', () => {
-  const plist = () => read('ios/brinmore/Info.plist');
+  const plist = () => infoPlistIn(copy);
   const value = (key: string) =>
     plist().match(
       new RegExp(
@@ -189,29 +282,18 @@ describe('the iOS build', () => {
   it('allows no arbitrary loads', () => {
     expect(value('NSAllowsArbitraryLoads') ?? '<false/>').toBe('<false/>');
   });
+
+  it('tells App Store Connect that its encryption is exempt', () => {
+    expect(value('ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
 });
 
 describe("the ad network SDK's measurement", () => {
-  // What prebuild would write, read from Expo's own view of the native projects.
-  function introspect(env: Record<string, string>) {
-    const run = expo(['config', '--type', 'introspect', '--json'], env);
-    expect(run.status).toBe(0);
-    const { modResults } = JSON.parse(run.stdout)._internal as {
-      modResults: {
-        ios: { infoPlist: Record<string, unknown> };
-        android: { manifest: { manifest: { application: { 'meta-data'?: { $: object }[] }[] } } };
-      };
-    };
-    const metaData = modResults.android.manifest.manifest.application[0]!['meta-data'] ?? [];
-    const delayed = metaData
-      .map(({ $ }) => $ as Record<string, string>)
-      .find(
-        (entry) =>
-          entry['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
-      );
+  function measurement(env: Record<string, string>) {
+    const { infoPlist, metaData } = introspect(copy, env);
     return {
-      ios: modResults.ios.infoPlist.GADDelayAppMeasurementInit,
-      android: delayed?.['android:value'],
+      ios: infoPlist.GADDelayAppMeasurementInit,
+      android: metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT'),
     };
   }
 
@@ -219,8 +301,197 @@ describe("the ad network SDK's measurement", () => {
     ['waits for consent in a build that asks for it', '1', { ios: true, android: 'true' }],
     ['starts at once in a build that does not', '0', { ios: false, android: 'false' }],
   ])('%s', (_name, consent, expected) => {
-    expect(introspect({ EXPO_PUBLIC_ADS_CONSENT: consent })).toEqual(expected);
+    expect(measurement({ EXPO_PUBLIC_ADS_CONSENT: consent })).toEqual(expected);
   });
+});
+
+describe("the site's links", () => {
+  const HOSTS = ['example.com', 'www.example.com'];
+  const ON = { EXPO_PUBLIC_SITE_LINK_HOSTS: HOSTS.join(',') };
+  const names = (nodes: XmlNode[] = []) => nodes.map((node) => node.$?.['android:name']);
+
+  // The main activity's intent filters that take web links, and the
+  // scheme's; the associated domains of the iOS entitlements.
+  function declared(env: Record<string, string>) {
+    const { android, ios } = introspect(copy, env).config._internal.modResults;
+    const main = android.manifest.manifest.application[0]!.activity!.find(
+      (activity) => activity.$?.['android:name'] === '.MainActivity',
+    )!;
+    const filters = (main['intent-filter'] ?? []).map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      actions: names(filter.action),
+      categories: names(filter.category).sort(),
+      data: (filter.data ?? []).map((datum) => datum.$),
+    }));
+    const taking = (scheme: string) =>
+      filters.filter((filter) => filter.data.some((datum) => datum?.['android:scheme'] === scheme));
+    return {
+      https: taking('https'),
+      http: taking('http'),
+      scheme: taking(constants.scheme).length,
+      domains: ios.entitlements['com.apple.developer.associated-domains'],
+    };
+  }
+
+  it('are off by default: no filter takes web links, no domain is associated', () => {
+    expect(declared({})).toEqual({ https: [], http: [], scheme: 1, domains: undefined });
+  });
+
+  it("when on, take the site's hosts on both phones, verified, and keep the scheme's links", () => {
+    expect(declared(ON)).toEqual({
+      https: [
+        {
+          autoVerify: 'true',
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          data: HOSTS.map((host) => ({ 'android:scheme': 'https', 'android:host': host })),
+        },
+      ],
+      http: [],
+      scheme: 1,
+      domains: HOSTS.map((host) => `applinks:${host}`),
+    });
+  });
+
+  it("are what the site's files, written for the same build, name, with the publisher's ids", () => {
+    const fingerprint = Array(32).fill('5A').join(':');
+    const ids = { ANDROID_PACKAGE: 'com.publisher.news', IOS_BUNDLE_ID: 'com.publisher.News' };
+    const env = {
+      ...ON,
+      ...ids,
+      ANDROID_SIGNING_CERT_SHA256: fingerprint,
+      IOS_TEAM_ID: 'ABCDE12345',
+    };
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-site-files-'));
+    try {
+      for (const platform of ['android', 'ios']) {
+        expect(expo(['prebuild', '--no-install', '--platform', platform], env).status).toBe(0);
+      }
+      const written = spawnSync(process.execPath, ['scripts/site_files.js', out], {
+        cwd: copy,
+        env: shellWith(env),
+        encoding: 'utf8',
+      });
+      expect(written.status).toBe(0);
+      const file = (name: string) =>
+        JSON.parse(fs.readFileSync(path.join(out, '.well-known', name), 'utf8'));
+
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const verified = manifest.match(
+        /<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/g,
+      )!;
+      expect(verified).toHaveLength(1);
+      const manifestHosts = [...verified[0]!.matchAll(/android:host="([^"]+)"/g)].map(([, h]) => h);
+      const applicationId = /applicationId '([^']+)'/.exec(read('android/app/build.gradle'))![1];
+      expect(applicationId).toBe(ids.ANDROID_PACKAGE);
+      const [assetLinks] = file('assetlinks.json');
+      expect(assetLinks.target).toEqual({
+        namespace: 'android_app',
+        package_name: applicationId,
+        sha256_cert_fingerprints: [fingerprint],
+      });
+
+      const project = iosProjectIn(copy);
+      const entitlements = read(`ios/${project}/${project}.entitlements`);
+      const domains = [...entitlements.matchAll(/<string>applinks:([^<]+)<\/string>/g)].map(
+        ([, domain]) => domain,
+      );
+      const pbxproj = read(`ios/${project}.xcodeproj/project.pbxproj`);
+      const settings = (key: string) =>
+        new Set([...pbxproj.matchAll(new RegExp(`${key} = "?([^";]+)"?;`, 'g'))].map(([, v]) => v));
+      const [bundleId] = settings('PRODUCT_BUNDLE_IDENTIFIER');
+      expect([...settings('PRODUCT_BUNDLE_IDENTIFIER')]).toEqual([ids.IOS_BUNDLE_ID]);
+      expect([...settings('DEVELOPMENT_TEAM')]).toEqual(['ABCDE12345']);
+      expect(file('apple-app-site-association').applinks.details).toEqual([
+        { appIDs: [`ABCDE12345.${bundleId}`], components: [{ '/': '/*' }] },
+      ]);
+
+      // Each host the phones take serves both files.
+      expect(manifestHosts).toEqual(HOSTS);
+      expect(domains).toEqual(HOSTS);
+      for (const name of ['assetlinks.json', 'apple-app-site-association']) {
+        const where = HOSTS.map((host) => `https://${host}/.well-known/${name}`).join(' and ');
+        expect(written.stdout).toContain(`; serve it at ${where}`);
+      }
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+      for (const platform of ['android', 'ios'])
+        expo(['prebuild', '--no-install', '--platform', platform]);
+    }
+  });
+});
+
+describe('the device features a build lets the site ask for', () => {
+  const FILE_INPUT_TEXTS = {
+    NSCameraUsageDescription:
+      'A page you are viewing asks to take a photo or a video, for example to upload it.',
+    NSMicrophoneUsageDescription:
+      'A page you are viewing asks to record sound with a video, for example to upload it.',
+  };
+
+  // What a build declares beyond what it declares with every feature off.
+  function declared(env: Record<string, string>) {
+    const { config, infoPlist } = introspect(copy, env);
+    const { manifest } = config._internal.modResults.android.manifest;
+    const always = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+    const kept = (manifest['uses-permission'] ?? []).filter(({ $ }) => !$?.['tools:node']);
+    const purposes = Object.fromEntries(
+      Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    return {
+      permissions: kept
+        .map(({ $ }) => $?.['android:name'])
+        .filter((name) => !always.includes(name!)),
+      hardware: (manifest['uses-feature'] ?? []).map(({ $ }) => $),
+      purposes,
+    };
+  }
+
+  const optional = (...names: string[]) =>
+    names.map((name) => ({ 'android:name': name, 'android:required': 'false' }));
+
+  it('off, adds no permission, no hardware and no purpose string of its own', () => {
+    expect(declared({})).toEqual({
+      permissions: [],
+      hardware: [],
+      purposes: {
+        ...FILE_INPUT_TEXTS,
+        NSPhotoLibraryAddUsageDescription:
+          'A page you are viewing asks to save an image to your photos.',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_SITE_LOCATION',
+      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+      optional('android.hardware.location'),
+      'NSLocationWhenInUseUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_CAMERA',
+      ['android.permission.CAMERA'],
+      optional('android.hardware.camera', 'android.hardware.camera.autofocus'),
+      'NSCameraUsageDescription',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_MICROPHONE',
+      ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      optional('android.hardware.microphone'),
+      'NSMicrophoneUsageDescription',
+    ],
+  ])(
+    '%s=1 declares its permissions, no hardware as required, and says why',
+    (variable, permissions, hardware, purpose) => {
+      const { permissions: found, hardware: features, purposes } = declared({ [variable]: '1' });
+      expect(found).toEqual(permissions);
+      expect(features).toEqual(hardware);
+      expect(purposes[purpose]).toMatch(/^A page you are viewing asks .+\.$/);
+      // The camera and the microphone, live: no longer only for a file input.
+      expect(Object.values(FILE_INPUT_TEXTS)).not.toContain(purposes[purpose]);
+    },
+  );
 });
 
 describe('a build after one with other constants, on the same warm cache', () => {
@@ -239,12 +510,7 @@ describe('a build after one with other constants, on the same warm cache', () =>
         status === 0 ? resolve() : reject(new Error(`export ${platform} failed:\n${stderr}`)),
       );
     });
-    const js = path.join(out, '_expo', 'static', 'js', platform);
-    // Hermes keeps its strings as plain bytes, so both bundles read as text.
-    return fs
-      .readdirSync(js)
-      .map((file) => fs.readFileSync(path.join(js, file), 'latin1'))
-      .join('\n');
+    return bundleIn(out, platform);
   }
 
   const PAIRS = [
@@ -284,20 +550,44 @@ describe('a build after one with other constants, on the same warm cache', () =>
   }, 300_000);
 });
 
+/**
+ * A web build of the copy with `envLocal` as its .env.local, served: `check`
+ * gets its live release, the address it is served at and a browser.
+ */
+async function withWebBuild(
+  envLocal: string,
+  check: (release: string, origin: string, browser: Browser) => Promise<void>,
+) {
+  const local = path.join(copy, '.env.local');
+  fs.writeFileSync(local, envLocal);
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
+  try {
+    const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
+      cwd: copy,
+      env: shellWith({}),
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    const server = await serve(out, 0);
+    const browser = await launch();
+    try {
+      const { port } = server.address() as { port: number };
+      await check(liveRelease(out)!, `http://127.0.0.1:${port}`, browser);
+    } finally {
+      await browser.close();
+      server.closeAllConnections();
+      server.close();
+    }
+  } finally {
+    fs.rmSync(local);
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 describe('the site set in .env.local', () => {
   it('is the one the page frames, the bundle carries, and the browser asks for', async () => {
     const site = 'https://local.brinmore.test/';
-    const local = path.join(copy, '.env.local');
-    fs.writeFileSync(local, `EXPO_PUBLIC_WEB_ADDRESS=${site}\n`);
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-local-'));
-    try {
-      const run = spawnSync(process.execPath, ['scripts/build_web.js', out], {
-        cwd: copy,
-        env: shellWith({}),
-        encoding: 'utf8',
-      });
-      expect(run.status).toBe(0);
-      const release = liveRelease(out)!;
+    await withWebBuild(`EXPO_PUBLIC_WEB_ADDRESS=${site}\n`, async (release, origin, browser) => {
       expect(fs.readFileSync(path.join(release, 'index.html'), 'utf8')).toContain(`src="${site}"`);
       const js = path.join(release, '_expo', 'static', 'js', 'web');
       const bundle = fs
@@ -307,44 +597,120 @@ describe('the site set in .env.local', () => {
         .join('');
       expect(bundle).toContain(site);
 
-      const server = await serve(out, 0);
-      const browser = await launch();
-      try {
-        const page = await browser.newPage();
-        const asked: string[] = [];
-        await page.route(/^https:\/\//, (route) => {
-          if (route.request().resourceType() === 'document') asked.push(route.request().url());
-          return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
-        });
-        const { port } = server.address() as { port: number };
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.getByText('Ad Loading...').first().waitFor();
-        await page.waitForTimeout(300);
-        expect(asked).toEqual([site]);
-      } finally {
-        await browser.close();
-        server.closeAllConnections();
-        server.close();
-      }
-    } finally {
-      fs.rmSync(local);
-      fs.rmSync(out, { recursive: true, force: true });
-    }
+      const page = await browser.newPage();
+      const asked: string[] = [];
+      await page.route(/^https:\/\//, (route) => {
+        if (route.request().resourceType() === 'document') asked.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' });
+      });
+      await page.goto(`${origin}/`);
+      await page.getByText('Ad Loading...').first().waitFor();
+      await page.waitForTimeout(300);
+      expect(asked).toEqual([site]);
+    });
   }, 180_000);
 });
 
-describe('a store build', () => {
-  it('fails while an ad id is still a test id, naming the variable', () => {
-    const { env } = JSON.parse(read('eas.json')).build.production;
-    const run = expo(['prebuild', '--no-install', '--platform', 'android'], {
-      ...env,
-      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+describe('the device features set in .env.local', () => {
+  const FEATURES = ['geolocation', 'camera', 'microphone'];
+
+  it("reach the frame of the page's HTML and the frame the app makes, where the site may ask for them", async () => {
+    const local = [
+      'EXPO_PUBLIC_SITE_LOCATION=1',
+      'EXPO_PUBLIC_SITE_CAMERA=1',
+      'EXPO_PUBLIC_SITE_MICROPHONE=1',
+    ];
+    await withWebBuild(`${local.join('\n')}\n`, async (_release, origin, browser) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The user's answer to the browser's own question.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 51.5, longitude: -0.12 });
+      const page = await context.newPage();
+      await page.route(/^https:\/\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>site</h1>' }),
+      );
+      await page.goto(`${origin}/`);
+      await page.locator('#root').getByText('Ad Loading...').waitFor();
+      const visibleSite = async () => {
+        const element = await page.locator('iframe:visible').first().elementHandle();
+        const frame = (await element!.contentFrame())!;
+        await frame.locator('h1').waitFor();
+        return frame;
+      };
+      const asks = (frame: Frame) =>
+        frame.evaluate(
+          (names) =>
+            names.map((name) =>
+              (
+                document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+              ).featurePolicy.allowsFeature(name),
+            ),
+          FEATURES,
+        );
+      const written = await visibleSite();
+      expect(await asks(written)).toEqual([true, true, true]);
+      const position = await written.evaluate(
+        () =>
+          new Promise((resolve, reject) =>
+            navigator.geolocation.getCurrentPosition(
+              ({ coords }) => resolve([coords.latitude, coords.longitude]),
+              (error) => reject(new Error(error.message)),
+            ),
+          ),
+      );
+      expect(position).toEqual([51.5, -0.12]);
+      // A new height: the app's own frame, with the same allowance.
+      await page.setViewportSize({ width: 390, height: 700 });
+      await page.waitForFunction(() => !document.getElementById('site-frame'));
+      expect(await asks(await visibleSite())).toEqual([true, true, true]);
+      await context.close();
     });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr + run.stdout).toContain(
-      `IOS_ADS_APP_ID is "ca-app-pub-3940256099942544~1458002511", expected the publisher's own id`,
-    );
+  }, 180_000);
+});
+
+const STORE_REFUSAL =
+  "expected the publisher's own id in a store build (STORE_BUILD is set), not one of the ad network's test ids";
+
+describe('a store build', () => {
+  const production = PROFILES.production;
+  const ANDROID_IDS = {
+    EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+    ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  };
+  const prebuild = (platform: string, env: Record<string, string>) => {
+    const run = expo(['prebuild', '--no-install', '--platform', platform], {
+      ...production.env,
+      ...env,
+    });
+    return { status: run.status, lines: ownLines(run.stderr + run.stdout) };
+  };
+
+  // The store build that succeeds writes its ids into the copy's project.
+  afterAll(() => expo(['prebuild', '--no-install', '--platform', 'android']));
+
+  it("for Android asks for Android's ids alone, naming the one still a test id", () => {
+    const unitOnly = { EXPO_PUBLIC_ANDROID_AD_UNIT_ID: ANDROID_IDS.EXPO_PUBLIC_ANDROID_AD_UNIT_ID };
+    expect(prebuild('android', unitOnly)).toEqual({
+      status: 1,
+      lines: [
+        `brinmore: ANDROID_ADS_APP_ID is "ca-app-pub-3940256099942544~3347511713", ${STORE_REFUSAL}`,
+      ],
+    });
+    expect(prebuild('android', ANDROID_IDS)).toEqual({ status: 0, lines: [] });
+  });
+
+  it('for Android makes its bundle with the iOS test id, as Gradle does', () => {
+    const { bundle } = embedAndroid(copy, { ...production.env, ...ANDROID_IDS });
+    expect(bundle).toContain(ANDROID_IDS.EXPO_PUBLIC_ANDROID_AD_UNIT_ID);
+  }, 180_000);
+
+  it('for iOS fails while the iOS id is a test id, naming it', () => {
+    expect(prebuild('ios', ANDROID_IDS)).toEqual({
+      status: 1,
+      lines: [
+        `brinmore: IOS_ADS_APP_ID is "ca-app-pub-3940256099942544~1458002511", ${STORE_REFUSAL}`,
+      ],
+    });
   });
 });
 
@@ -375,14 +741,10 @@ describe("the publisher's values", () => {
       expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
         `android:value="${PUBLISHER.ANDROID_ADS_APP_ID}"`,
       );
-      expect(read('ios/brinmore/Info.plist')).toContain(
-        `<string>${PUBLISHER.IOS_ADS_APP_ID}</string>`,
-      );
+      expect(infoPlistIn(copy)).toContain(`<string>${PUBLISHER.IOS_ADS_APP_ID}</string>`);
       const out = path.join(copy, 'out-publisher');
       expect(expo(['export', '--platform', 'android', '--output-dir', out]).status).toBe(0);
-      const js = path.join(out, '_expo', 'static', 'js', 'android');
-      const bundle = fs.readFileSync(path.join(js, fs.readdirSync(js)[0]!));
-      expect(bundle.includes(PUBLISHER.EXPO_PUBLIC_ANDROID_AD_UNIT_ID)).toBe(true);
+      expect(bundleIn(out, 'android')).toContain(PUBLISHER.EXPO_PUBLIC_ANDROID_AD_UNIT_ID);
     } finally {
       remove();
       for (const platform of ['android', 'ios'])
@@ -418,7 +780,7 @@ describe("the publisher's values", () => {
           });
           expect(run.status).toBe(1);
           expect(run.stderr).toContain(
-            `brinmore: ${variable} is set in ${name}, which only some of a build's commands read; put it in .env.local (or .env)`,
+            `brinmore: ${variable} is set in ${name}, which only some of a build's commands read; put it in .env, which every command and a cloud build read`,
           );
         }
       } finally {
@@ -493,5 +855,159 @@ describe('a build with a bad constant', () => {
     } finally {
       fs.rmSync(local);
     }
+  });
+});
+
+describe('the version numbers', () => {
+  it("are the version of APP_VERSION and build number 1, which a cloud build replaces with EAS's", () => {
+    const { config, infoPlist } = introspect(copy, { APP_VERSION: '2.3.4' });
+    expect([infoPlist.CFBundleShortVersionString, infoPlist.CFBundleVersion]).toEqual([
+      '2.3.4',
+      '1',
+    ]);
+    expect([config.android?.versionCode, config.ios?.buildNumber]).toEqual([undefined, undefined]);
+    expect(
+      expo(['prebuild', '--no-install', '--platform', 'android'], { APP_VERSION: '2.3.4' }).status,
+    ).toBe(0);
+    expect(read('android/app/build.gradle')).toMatch(/versionCode 1\n\s*versionName "2\.3\.4"/);
+    expect(expo(['prebuild', '--no-install', '--platform', 'android']).status).toBe(0);
+  });
+});
+
+describe('a cloud build', () => {
+  // The project as EAS's worker has it: only what `eas build` uploads.
+  let cloud: string;
+  beforeAll(() => {
+    cloud = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-cloud-'));
+    copyUpload(ROOT, cloud);
+  });
+  afterAll(() => fs.rmSync(cloud, { recursive: true, force: true }));
+
+  // A profile's variables as eas-cli resolves them for Android (@expo/eas-json).
+  const androidProfile = (name: string): Record<string, string> => ({
+    ...PROFILES[name].env,
+    ...PROFILES[name].android?.env,
+  });
+  // What the worker sets for every Android build.
+  const WORKER = { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' };
+  const placeholder = (variable: string, value: string) =>
+    `brinmore: ${variable} is still ${JSON.stringify(value)}, a placeholder; set your own in .env, the file a cloud build reads`;
+
+  it('on the placeholders says so, one line for each Android ships, and builds the preview', () => {
+    const env = { ...WORKER, ...androidProfile('preview') };
+    const lines = [
+      placeholder('EXPO_PUBLIC_WEB_ADDRESS', 'https://example.com/'),
+      placeholder('EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+      placeholder('ANDROID_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+      placeholder('ANDROID_PACKAGE', 'app.brinmore'),
+    ];
+    expect(ownLines(introspect(cloud, env).stderr)).toEqual(lines);
+    const exported = embedAndroid(cloud, env);
+    expect(new Set(exported.lines)).toEqual(new Set(lines));
+    expect(exported.bundle).toContain('https://example.com/');
+  }, 180_000);
+
+  it('for the store on the placeholders fails, naming the Android test ids alone', () => {
+    const run = expoIn(cloud, ['config', '--type', 'introspect', '--json'], {
+      ...WORKER,
+      ...androidProfile('production'),
+    });
+    expect(run.status).toBe(1);
+    expect(ownLines(run.stderr)).toEqual([
+      `brinmore: EXPO_PUBLIC_ANDROID_AD_UNIT_ID is "ca-app-pub-3940256099942544/6300978111", ${STORE_REFUSAL}`,
+      `brinmore: ANDROID_ADS_APP_ID is "ca-app-pub-3940256099942544~3347511713", ${STORE_REFUSAL}`,
+    ]);
+  });
+
+  describe("with the publisher's values in the committed .env", () => {
+    const PUBLISHER = {
+      EXPO_PUBLIC_APP_TITLE: 'Corner Shop Cloud',
+      EXPO_PUBLIC_URL_SCHEME: 'corner-shop-cloud',
+      EXPO_PUBLIC_WEB_ADDRESS: 'https://shop.brinmore.test/',
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+      ANDROID_PACKAGE: 'com.example.cornershop',
+      IOS_BUNDLE_ID: 'com.example.cornershop',
+      APP_SLUG: 'corner-shop',
+      APP_VERSION: '1.4.0',
+      EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      EXPO_PUBLIC_SITE_LINK_HOSTS: 'shop.brinmore.test',
+      IOS_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
+    };
+    let committed: string;
+    beforeAll(() => {
+      const file = path.join(cloud, '.env');
+      committed = fs.readFileSync(file, 'utf8');
+      const lines = Object.entries(PUBLISHER).map(([name, value]) => `${name}=${value}\n`);
+      fs.writeFileSync(file, committed + lines.join(''));
+    });
+    afterAll(() => fs.writeFileSync(path.join(cloud, '.env'), committed));
+
+    it("is the app eas-cli sees on the publisher's machine, whatever .env.local says", () => {
+      const local = path.join(cloud, '.env.local');
+      fs.writeFileSync(local, 'ANDROID_PACKAGE=com.example.local\nAPP_SLUG=local\n');
+      try {
+        // eas-cli runs `expo config --json` without the .env files, with the profile's variables.
+        const run = expoIn(cloud, ['config', '--json'], {
+          ...androidProfile('production'),
+          EXPO_NO_DOTENV: '1',
+        });
+        expect(run.status).toBe(0);
+        const config = JSON.parse(run.stdout);
+        expect({
+          name: config.name,
+          slug: config.slug,
+          version: config.version,
+          package: config.android.package,
+          bundleIdentifier: config.ios.bundleIdentifier,
+          projectId: config.extra.eas.projectId,
+          associatedDomains: config.ios.associatedDomains,
+          appleTeamId: config.ios.appleTeamId,
+        }).toEqual({
+          name: PUBLISHER.EXPO_PUBLIC_APP_TITLE,
+          slug: PUBLISHER.APP_SLUG,
+          version: PUBLISHER.APP_VERSION,
+          package: PUBLISHER.ANDROID_PACKAGE,
+          bundleIdentifier: PUBLISHER.IOS_BUNDLE_ID,
+          projectId: PUBLISHER.EAS_PROJECT_ID,
+          associatedDomains: [`applinks:${PUBLISHER.EXPO_PUBLIC_SITE_LINK_HOSTS}`],
+          appleTeamId: PUBLISHER.IOS_TEAM_ID,
+        });
+      } finally {
+        fs.rmSync(local);
+      }
+    });
+
+    it("reach the store build's manifest and bundle, with nothing left to say", () => {
+      const env = { ...WORKER, ...androidProfile('production') };
+      const { config, metaData, stderr } = introspect(cloud, env);
+      expect(ownLines(stderr)).toEqual([]);
+      expect(config._internal.modResults.android.manifest.manifest.$.package).toBe(
+        PUBLISHER.ANDROID_PACKAGE,
+      );
+      expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
+        PUBLISHER.ANDROID_ADS_APP_ID,
+      );
+      const permissions = (
+        config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []
+      ).map(({ $ }) => $?.['android:name']);
+      expect(permissions).toEqual(
+        expect.arrayContaining([
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_FINE_LOCATION',
+        ]),
+      );
+      const exported = embedAndroid(cloud, env);
+      expect(exported.lines).toEqual([]);
+      for (const value of [
+        PUBLISHER.EXPO_PUBLIC_APP_TITLE,
+        PUBLISHER.EXPO_PUBLIC_URL_SCHEME,
+        PUBLISHER.EXPO_PUBLIC_WEB_ADDRESS,
+        PUBLISHER.EXPO_PUBLIC_ANDROID_AD_UNIT_ID,
+      ]) {
+        expect(exported.bundle).toContain(value);
+      }
+    }, 180_000);
   });
 });

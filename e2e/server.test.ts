@@ -489,7 +489,10 @@ describe('the web server', () => {
   describe('a build in an odd place', () => {
     const servers: http.Server[] = [];
     afterAll(async () => {
-      for (const other of servers) await new Promise((resolve) => other.close(resolve));
+      for (const other of servers) {
+        other.closeAllConnections();
+        await new Promise((resolve) => other.close(resolve));
+      }
     });
     const serveCopy = async (folder: string) => {
       fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
@@ -547,6 +550,7 @@ describe('the web server', () => {
     });
     afterAll(async () => {
       warn.mockRestore();
+      other.closeAllConnections();
       await new Promise((resolve) => other.close(resolve));
       fs.rmSync(folder, { recursive: true, force: true });
     });
@@ -651,34 +655,39 @@ describe('the web server', () => {
       next.once('error', () => resolve());
       next.listen(Number(port) + 1, '127.0.0.1', () => resolve());
     });
-    const started = Date.now();
-    const run = spawn(
-      process.execPath,
-      [path.join(__dirname, '..', 'scripts', 'serve_command.js'), dir, '--build', '--port', port],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let stderr = '';
-    run.stderr.on('data', (chunk) => (stderr += chunk));
-    const status = await new Promise((resolve) => run.on('close', resolve));
-    expect(status).toBe(1);
-    expect(Date.now() - started).toBeLessThan(5000);
-    const lines = stderr.trim().split('\n');
-    expect(lines).toEqual([
-      expect.stringMatching(
-        new RegExp(
-          `^brinmore: port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port \\d+$`,
-        ),
-      ),
-    ]);
-    // The port it names was free when it looked.
-    const named = Number(/--port (\d+)$/.exec(lines[0]!)![1]);
-    expect(named).toBeGreaterThan(Number(port) + 1);
     const probe = http.createServer();
-    await new Promise<void>((resolve, reject) => {
-      probe.once('error', reject);
-      probe.listen(named, '127.0.0.1', () => resolve());
-    });
-    await new Promise((resolve) => probe.close(resolve));
-    if (next.listening) await new Promise((resolve) => next.close(resolve));
+    try {
+      const started = Date.now();
+      const run = spawn(
+        process.execPath,
+        [path.join(__dirname, '..', 'scripts', 'serve_command.js'), dir, '--build', '--port', port],
+        { stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let stderr = '';
+      run.stderr.on('data', (chunk) => (stderr += chunk));
+      const status = await new Promise((resolve) => run.on('close', resolve));
+      expect(status).toBe(1);
+      expect(Date.now() - started).toBeLessThan(5000);
+      const lines = stderr.trim().split('\n');
+      expect(lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^brinmore: port ${port} is already in use; stop what holds it, or choose another: npm run serve -- --port \\d+$`,
+          ),
+        ),
+      ]);
+      // The port it names was free when it looked.
+      const named = Number(/--port (\d+)$/.exec(lines[0]!)![1]);
+      expect(named).toBeGreaterThan(Number(port) + 1);
+      await new Promise<void>((resolve, reject) => {
+        probe.once('error', reject);
+        probe.listen(named, '127.0.0.1', () => resolve());
+      });
+    } finally {
+      // On a failure too: a server left listening keeps the run from ending.
+      for (const server of [probe, next]) {
+        if (server.listening) await new Promise((resolve) => server.close(resolve));
+      }
+    }
   });
 });

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { thisTestRuns } from '../jest/test_end';
 import { LEASE_MS } from '../scripts/build_lock';
 import { publishRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
@@ -154,12 +155,17 @@ it('serves whole pages all through two builds at once, which take turns, and the
   const openPageBundle = bundleOf(first.body);
   const answers: Awaited<ReturnType<typeof get>>[] = [];
   let polling = true;
+  // Stops with the test too, should the builds never end; by then the
+  // server it asks may be closed.
+  const testRuns = thisTestRuns();
   const poller = (async () => {
-    while (polling) {
+    while (polling && testRuns()) {
       answers.push(await get('/homePage'));
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-  })();
+  })().catch((error: unknown) => {
+    if (testRuns()) throw error;
+  });
 
   const runs = await Promise.all([build().done, build().done]);
   polling = false;

@@ -4,6 +4,9 @@ import { useSyncExternalStore } from 'react';
 
 import { resetScreenReader } from './native/accessibility';
 import { resetAds } from './native/ads';
+import { resetDevicePermissions } from './native/device_permissions';
+import { resetMounting } from './native/mounting';
+import { resetScreens } from './native/screens';
 import { resetSystem } from './native/system';
 import { resetTextInputs } from './native/text_input';
 import { resetWebViews } from './native/web_view';
@@ -31,10 +34,13 @@ export function useFakeColorScheme(): Scheme {
 
 export function resetFakes() {
   scheme = 'light';
+  resetMounting();
   resetWebViews();
+  resetDevicePermissions();
   resetAds();
   resetSystem();
   resetScreenReader();
+  resetScreens();
   resetTextInputs();
   resetWindowFocus();
 }

@@ -1,8 +1,9 @@
 // The rendered host tree laid out by Yoga itself, the engine React Native
 // runs, with React Native's settings: every erratum on, rounded to the
 // screen's pixels (ReactCommon/react/renderer/components/view/
-// YogaLayoutableShadowNode.cpp). jest lays nothing out; this gives each host
-// view its box in the window, and the view a touch at a point reaches.
+// YogaLayoutableShadowNode.cpp) [rn-yoga-errata]. jest lays nothing out;
+// this gives each host view its box in the window, and the view a touch at
+// a point reaches.
 // Safe-area padding is the native side's: tests here lay out with no insets.
 import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -38,6 +39,8 @@ export interface Box {
 }
 
 let yoga: Promise<Yoga> | null = null;
+// Yoga's WebAssembly is compiled once per file, before its first test.
+beforeAll(() => (yoga ??= loadYoga()), 240_000);
 
 const EDGES = { Left: Edge.Left, Right: Edge.Right, Top: Edge.Top, Bottom: Edge.Bottom };
 const ALIGN: Record<string, Align> = {
@@ -162,7 +165,7 @@ function translation(style: Style) {
 }
 
 export interface Layout {
-  /** Where the host view is drawn, in the window's coordinates. */
+  /** Where the host view is drawn, in the window's coordinates; it throws for one out of the window. */
   box(host: Host): Box;
   /**
    * The native host view a touch at (x, y) reaches, past the views that
@@ -185,6 +188,7 @@ export async function layOut(
     const node = Yoga.Node.create(config);
     nodes.set(host, node);
     for (const [name, value] of Object.entries(styleOf(host))) {
+      if (value === undefined) continue;
       const set = SETTERS[name];
       if (set) set(node, value);
       else if (!NOT_LAYOUT.has(name)) throw new Error(`layout: the style ${name} is not modelled`);
@@ -204,8 +208,11 @@ export async function layOut(
   );
   root.calculateLayout(width, height, Direction.LTR);
 
+  // A native stack takes a covered screen out of the window (native/screens.tsx).
+  const outOfWindow = (host: Host) => host.props.__inWindow === false;
   const boxes = new Map<Host, Box>();
   function place(host: Host, parentX: number, parentY: number) {
+    if (outOfWindow(host)) return;
     const layout = nodes.get(host)!.getComputedLayout();
     const moved = translation(styleOf(host));
     const box = {
@@ -231,11 +238,13 @@ export async function layOut(
     host.type !== 'View' || formsView(host.props as Record<string, unknown>);
 
   // React Native's own hit test (TouchTargetHelper.kt; iOS
-  // RCTViewComponentView.mm betterHitTest): the last drawn view first; a
+  // RCTViewComponentView.mm betterHitTest) [rn-android-hit-test]
+  // [rn-ios-hit-test]: the last drawn view first; a
   // view's children drawn outside it still take touches there unless it
   // clips them (overflow: hidden); the view itself only inside its box.
   function hitIn(hosts: Host[], px: number, py: number): Host | null {
     for (const host of [...hosts].reverse()) {
+      if (outOfWindow(host)) continue;
       const events = pointerEvents(host);
       const within = inside(boxes.get(host)!, px, py);
       if (events === 'none' || (!within && styleOf(host).overflow === 'hidden')) continue;

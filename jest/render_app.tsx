@@ -1,55 +1,68 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  Platform,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakes } from './fakes';
+import { drawFrames } from './native/mounting';
+import { whileThisTestRuns } from './test_end';
+import { WARM_UP_TIMEOUT_MS, warmUpBanner } from './warm_up';
+import { APP } from '../src/config';
 import { HomePageWidget } from '../src/home_page/home_page_widget';
 import { MyApp } from '../src/main';
 import { OrvaneTheme } from '../src/orvane/orvane_theme';
+import { afterNextFrame } from '../src/platform/frame';
 
 // The first render of the app requires, and on a fresh machine transforms,
 // most of React Native and the app: tens of seconds on a busy machine. That
 // cost is paid here, once per file and under a limit of its own, so no test
 // is charged for it; what the render left behind is cleared before the
 // first test.
-const WARM_UP_TIMEOUT_MS = 240_000;
 beforeAll(async () => {
+  warmUpBanner();
   render(<MyApp />);
   await act(async () => {});
+  // A page stacked over it takes paths of its own, on a phone through a link.
+  if (Platform.OS !== 'web') await arriveAt('/homePage');
   cleanup();
   // The frame callbacks it asked for land here, not in the first test.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   await AsyncStorage.clear();
   jest.clearAllMocks();
   resetFakes();
 }, WARM_UP_TIMEOUT_MS);
 
 // A test that timed out goes on running; it must not render into the next one.
-let testsEnded = 0;
-afterEach(() => {
-  testsEnded += 1;
-});
-async function inSameTest<T>(started: number, step: Promise<T>): Promise<T> {
+async function inSameTest<T>(stillRunning: () => void, step: Promise<T>): Promise<T> {
   const value = await step;
-  if (testsEnded !== started) throw new Error('the test that started the app has ended');
+  stillRunning();
   return value;
 }
 
 /**
  * Starts the app as a device would: the preference store holding `stored`,
- * at `location` (a deep link on native, a new entry in the web history).
+ * at `location` (a deep link on native, a new entry in the web history), or
+ * opened by `link`, of any scheme (native only).
  */
 export async function startApp({
   stored = {},
   location = '/',
-}: { stored?: Record<string, string>; location?: string } = {}) {
-  const test = testsEnded;
+  link,
+}: { stored?: Record<string, string>; location?: string; link?: string } = {}) {
+  const test = whileThisTestRuns();
   await inSameTest(test, AsyncStorage.clear());
   // AsyncStorage refuses an empty list of entries.
   const entries = Object.entries(stored);
   if (entries.length > 0) await inSameTest(test, AsyncStorage.multiSet(entries));
-  openAt(location);
+  if (link === undefined) openAt(location);
+  else openByLink(link);
   await inSameTest(test, OrvaneTheme.initialize());
   const view = render(<MyApp />);
   await inSameTest(
@@ -70,11 +83,19 @@ export function openAt(location: string) {
   if (Platform.OS === 'web') {
     window.history.pushState(null, '', location);
   } else {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`brinmore://${location.slice(1)}`);
+    openByLink(linkTo(location));
   }
 }
 
-/** A link, of any scheme, that reaches the running app (native only). */
+/** The app's own link to one of its locations. */
+export const linkTo = (location: string) => `${APP.scheme}://${location.slice(1)}`;
+
+/** The link, of any scheme, that the next app or router is opened by (native only). */
+export function openByLink(url: string) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+}
+
+/** A link, of any scheme, that reaches the running app (native only), and the frames it asks for. */
 export async function followLink(url: string) {
   await act(async () => {
     const [, listener] = jest
@@ -83,10 +104,17 @@ export async function followLink(url: string) {
       .at(-1)!;
     (listener as (event: { url: string }) => void)({ url });
   });
+  await drawFrames();
+}
+
+/** The system back action (Android), and the frame that carries out what it asked of the views. */
+export async function pressBack() {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  await drawFrames();
 }
 
 /** A deep link to one of the app's locations that reaches the running app (native only). */
-export const arriveAt = (location: string) => followLink(`brinmore://${location.slice(1)}`);
+export const arriveAt = (location: string) => followLink(linkTo(location));
 
 /** The home screen alone, outside the router; its banner's load call has completed. */
 export async function renderHomeScreen() {
@@ -102,12 +130,22 @@ export function homeScreens() {
 
 type Node = { props: Record<string, unknown>; parent: Node | null };
 
+/** Whether the element is in a screen a native stack has taken out of the window. */
+export function outOfWindow(element: Node): boolean {
+  for (let node: Node | null = element; node; node = node.parent) {
+    if (node.props.__inWindow === false) return true;
+  }
+  return false;
+}
+
 /**
- * Whether the platform's screen reader skips the element: TalkBack for a
- * view inside `importantForAccessibility="no-hide-descendants"`, VoiceOver
- * inside `accessibilityElementsHidden`, a browser for what is not displayed.
+ * Whether the platform's screen reader skips the element: one out of the
+ * window, TalkBack for a view inside
+ * `importantForAccessibility="no-hide-descendants"`, VoiceOver inside
+ * `accessibilityElementsHidden`, a browser for what is not displayed.
  */
 export function hiddenFromScreenReaders(element: Node): boolean {
+  if (outOfWindow(element)) return true;
   for (let node: Node | null = element; node; node = node.parent) {
     const { props } = node;
     const hidden = Platform.select({
@@ -120,12 +158,21 @@ export function hiddenFromScreenReaders(element: Node): boolean {
   return false;
 }
 
-/** Whether a touch can reach the element: no view around it lets touches through only. */
+/**
+ * Whether a touch can reach the element: it is in the window, displayed
+ * (what is not has no box to touch), and no view around it lets touches
+ * through only.
+ */
 export function reachableByTouch(element: Node): boolean {
+  if (outOfWindow(element)) return false;
   for (let node: Node | null = element; node; node = node.parent) {
-    const pointerEvents =
-      node.props.pointerEvents ?? StyleSheet.flatten(node.props.style as ViewStyle)?.pointerEvents;
-    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only')) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle);
+    const pointerEvents = node.props.pointerEvents ?? style?.pointerEvents;
+    if (
+      style?.display === 'none' ||
+      pointerEvents === 'none' ||
+      (node !== element && pointerEvents === 'box-only')
+    ) {
       return false;
     }
   }
@@ -160,7 +207,17 @@ export function setWindowSize(width: number, height: number) {
   });
 }
 
-/** Lets the next frame be drawn, and the callbacks waiting for it run. */
-export function nextFrame() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets the next frame be drawn, and what waits for it: the frame callbacks
+ * asked for before, the tasks they queued (as afterNextFrame does), and
+ * the frames that carry out what those asked of the views.
+ */
+export const nextFrame = () => act(frameDrawn);
+
+async function frameDrawn() {
+  const drawn = new Promise<void>((resolve) => afterNextFrame(resolve));
+  if (Platform.OS === 'web') return drawn;
+  await drawFrames();
+  await drawn;
+  await drawFrames();
 }

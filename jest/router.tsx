@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
+import { drawFrames } from './native/mounting';
 import { openAt } from './render_app';
 import { ChangeNotifier } from '../src/orvane/change_notifier';
 import type { Listenable } from '../src/orvane/change_notifier';
@@ -46,4 +47,6 @@ export async function renderRouter(
   openAt(location);
   render(<Delegate />);
   await act(async () => {});
+  // A native stack shows its first screen once that frame's mount is done.
+  if (Platform.OS !== 'web') await drawFrames();
 }

@@ -1,5 +1,8 @@
-import { NativeModules } from 'react-native';
+import type * as Timers from 'node:timers';
 
+import { NativeModules, Platform } from 'react-native';
+
+import { actScopes } from './act_scopes';
 import { resetFakes } from './fakes';
 import { storageModule } from './native/preference_store';
 
@@ -19,6 +22,13 @@ for (const level of ['info', 'warn'] as const) {
     if (typeof args[0] === 'string' && args[0].startsWith('[router] ')) return;
     write(...args);
   };
+}
+
+// A phone's frame callbacks run in frames, after what its commits asked of
+// the native views (jest/native/mounting.ts).
+if (Platform.OS !== 'web') {
+  const { requestAnimationFrame, cancelAnimationFrame } = require('./native/mounting');
+  Object.assign(globalThis, { requestAnimationFrame, cancelAnimationFrame });
 }
 
 // View's own JavaScript, over a host view whose ref carries its native tag.
@@ -102,6 +112,24 @@ jest.mock(
     Commands: require('./native/ads').bannerCommands,
   }),
 );
+// The native stack: react-native-screens' own JavaScript, over a model of
+// its native views (jest/native/screens.tsx).
+jest.mock('react-native-screens/src/fabric/ScreenStackNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').ScreenStackNativeComponent,
+}));
+jest.mock('react-native-screens/src/fabric/ScreenNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').ScreenNativeComponent,
+}));
+jest.mock('react-native-screens/src/fabric/ScreenContentWrapperNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').notModelled('content wrapper'),
+}));
+jest.mock('react-native-screens/src/fabric/ScreenStackHeaderConfigNativeComponent', () => ({
+  __esModule: true,
+  default: require('./native/screens').notModelled('header config'),
+}));
 // A spec's module is read when the spec is first required; these are read
 // at each use, so each test's app run gets the module as the test set it.
 jest.mock('react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule', () => ({
@@ -132,29 +160,29 @@ beforeEach(resetFakes);
 // A test that timed out is ended while its act() may still be running; the
 // next test would then render inside that scope, and fail for it. Each test
 // starts only once the acts of the one before have finished, or a while has
-// passed.
+// passed (on the real clock, whatever the test left the fake one at).
 type Thenable = PromiseLike<unknown>;
 const isThenable = (value: unknown): value is Thenable =>
   typeof (value as Thenable | null)?.then === 'function';
-let openActs = 0;
 jest.mock('@testing-library/react-native', () => {
   const library = jest.requireActual('@testing-library/react-native');
+  const { actScopes } = require('./act_scopes');
   function act(callback: () => unknown) {
-    let async = false;
-    const result: unknown = library.act(() => {
-      const inner = callback();
-      async = isThenable(inner);
-      return inner;
-    });
+    let inner: unknown;
+    const result: unknown = library.act(() => (inner = callback()));
     // A synchronous act has ended by now, awaited or not.
-    if (!async || !isThenable(result)) return result;
-    openActs += 1;
+    if (!isThenable(inner) || !isThenable(result)) return result;
+    actScopes.open += 1;
+    actScopes.running += 1;
+    const ran = () => (actScopes.running -= 1);
+    inner.then(ran, ran);
     // React's thenable must be subscribed to once, and only by the caller:
     // an act nobody awaits keeps its warning.
     let settled: Promise<unknown> | null = null;
     const settle = () =>
       (settled ??= new Promise((resolve, reject) => result.then(resolve, reject)).finally(() => {
-        openActs -= 1;
+        actScopes.open -= 1;
+        if (actScopes.open === 0) actScopes.allEnded?.();
       }));
     return { then: (onDone: never, onFailed: never) => settle().then(onDone, onFailed) };
   }
@@ -166,8 +194,14 @@ jest.mock('@testing-library/react-native', () => {
 });
 const ACT_WAIT_MS = 10_000;
 afterEach(async () => {
-  const deadline = Date.now() + ACT_WAIT_MS;
-  while (openActs > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  if (actScopes.open === 0) return;
+  const clock = jest.requireActual<typeof Timers>('node:timers');
+  await new Promise<void>((resolve) => {
+    const giveUp = clock.setTimeout(resolve, ACT_WAIT_MS);
+    actScopes.allEnded = () => {
+      clock.clearTimeout(giveUp);
+      resolve();
+    };
+  });
+  actScopes.allEnded = null;
 }, ACT_WAIT_MS + 5_000);

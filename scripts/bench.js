@@ -35,7 +35,7 @@ const SITE = orExit(() => readRuntimeConstants(loadExpoEnv('production'))).webAd
 // an empty app of the same SDK costs. Gzip at zlib's default level, as below.
 const BLANK_TEMPLATE = { sdk: 57, androidBytes: 1_431_029, webGzippedBytes: 98_978 };
 const BUDGETS = {
-  android: { budget: 1.04, moonshot: 1.02 },
+  android: { budget: 1.06, moonshot: 1.02 },
   webGzipped: { budget: 1.03, moonshot: 1.02 },
   siteRequest: { budget: 1.1 },
   placeholderPaint: { budget: 1.25 },

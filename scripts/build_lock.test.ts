@@ -22,11 +22,27 @@ const otherBuild = (code: string, detached = false) => {
   const other = spawn(process.execPath, ['-e', code], { detached });
   others.push(other);
   let said = '';
-  other.stdout!.on('data', (chunk: Buffer) => (said += chunk));
+  const heard: (() => void)[] = [];
+  other.stdout!.on('data', (chunk: Buffer) => {
+    said += chunk;
+    heard.forEach((hear) => hear());
+  });
   const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
     other.once('exit', (code, signal) => resolve(signal ?? code)),
   );
-  return { other, said: () => said, exited };
+  /** Resolves once it has said `text`; fails if it ends without. */
+  const saying = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const hear = () => {
+        if (said.includes(text)) resolve();
+      };
+      heard.push(hear);
+      hear();
+      other.stdout!.once('close', () =>
+        reject(new Error(`it ended, having said ${JSON.stringify(said)}`)),
+      );
+    });
+  return { other, said: () => said, saying, exited };
 };
 const LOCK_MODULE = JSON.stringify(path.join(__dirname, 'build_lock.js'));
 
@@ -49,14 +65,6 @@ const madeAgo = (name: string, ago: number, state: 'held' | 'free' = 'held') => 
 const unexpectedWait = () => {
   throw new Error('waited');
 };
-
-/** Waits for `holds` to come true, looking every 20 ms, for at most 5 s. */
-async function until(holds: () => boolean) {
-  for (const started = Date.now(); !holds();) {
-    if (Date.now() - started > 5000) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /**
  * The waits between two looks at the lock, in place of real sleeps; the
@@ -85,13 +93,13 @@ const napsAtMost = (most: number) => {
 
 /** Another build holding a turn of `dir` until it is stopped, in a process group of its own, as a terminal's command has. */
 function otherHolder() {
-  const { other, said, exited } = otherBuild(
+  const { other, saying, exited } = otherBuild(
     `require(${LOCK_MODULE}).takeTurn(${JSON.stringify(dir)}, () => {});
      console.log('took');
      setInterval(() => {}, 1000);`,
     true,
   );
-  return { holder: other, exited, took: () => until(() => said().includes('took')) };
+  return { holder: other, exited, took: () => saying('took') };
 }
 
 describe('taking turns at a build', () => {
@@ -237,14 +245,14 @@ describe('taking turns at a build', () => {
 
   it('makes a build in another process wait for the turn it holds, and let it go once freed', async () => {
     const release = takeTurn(dir, unexpectedWait);
-    const { said, exited } = otherBuild(
+    const { said, saying, exited } = otherBuild(
       `const fs = require('node:fs');
        const release = require(${LOCK_MODULE}).takeTurn(${JSON.stringify(dir)}, () => console.log('waiting'));
        console.log('took ' + fs.readdirSync(${JSON.stringify(dir)}));
        release();`,
     );
     try {
-      await until(() => said().includes('\n'));
+      await saying('\n');
     } finally {
       release();
     }

@@ -15,8 +15,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { checkEnvFiles, orExit, readBuildConstants } = require('../src/config/build_constants');
-const { SITE_FRAME } = require('../src/platform/web_view/site_frame');
+const {
+  checkEnvFiles,
+  orExit,
+  readBuildConstants,
+  siteFeaturesOf,
+} = require('../src/config/build_constants');
+const { frameAllow, SITE_FRAME } = require('../src/platform/web_view/site_frame');
 const { folderFromCommandLine, oneLine, writeFile } = require('./command_line');
 const { STOP_SIGNALS } = require('./build_lock');
 const { loadExpoEnv } = require('./expo_env');
@@ -29,14 +34,19 @@ const FRAME_MARKER = '<!-- site-frame -->';
 const escapeHtml = (/** @type {string} */ text) =>
   text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** The frame's element, every attribute escaped for HTML. @param {string} uri */
-function siteFrameMarkup(uri) {
+/**
+ * The frame's element, every attribute escaped for HTML; `features`, what
+ * the build lets the site ask of the device.
+ * @param {string} uri
+ * @param {Parameters<typeof frameAllow>[0]} features
+ */
+function siteFrameMarkup(uri, features) {
   const attributes = {
     id: SITE_FRAME.id,
     src: uri,
     title: SITE_FRAME.title,
     sandbox: SITE_FRAME.sandbox,
-    allow: SITE_FRAME.allow,
+    allow: frameAllow(features),
   };
   const written = Object.entries(attributes).map(
     ([name, value]) => `${name}="${escapeHtml(value)}"`,
@@ -46,12 +56,16 @@ function siteFrameMarkup(uri) {
 
 // A replacer function: the text it gives is taken as it is, where a
 // replacement string would expand "$&", "$1" and the like.
-/** @param {string} html @param {string} uri */
-function writeSiteFrame(html, uri) {
+/**
+ * @param {string} html
+ * @param {string} uri
+ * @param {Parameters<typeof frameAllow>[0]} features
+ */
+function writeSiteFrame(html, uri, features) {
   if (!html.includes(FRAME_MARKER)) {
     throw new Error(`The page's HTML has no ${FRAME_MARKER} for the site's frame`);
   }
-  return html.replace(FRAME_MARKER, () => siteFrameMarkup(uri));
+  return html.replace(FRAME_MARKER, () => siteFrameMarkup(uri, features));
 }
 
 // Expo's export ends the page with the app's bundle as a deferred script,
@@ -166,7 +180,7 @@ async function exportWeb(dir, env) {
  */
 async function buildWeb(outputDir) {
   const env = loadExpoEnv('production');
-  const { webAddress } = orExit(() => {
+  const constants = orExit(() => {
     checkEnvFiles(ROOT);
     return readBuildConstants(env);
   });
@@ -177,7 +191,10 @@ async function buildWeb(outputDir) {
     async (release) => {
       await exportWeb(release, env);
       const index = path.join(release, 'index.html');
-      const html = preloadBundle(writeSiteFrame(fs.readFileSync(index, 'utf8'), webAddress));
+      const page = fs.readFileSync(index, 'utf8');
+      const html = preloadBundle(
+        writeSiteFrame(page, constants.webAddress, siteFeaturesOf(constants)),
+      );
       writeFile(index, html);
       writeFile(path.join(release, HEADERS_FILE), headersFileText(securityHeaders(html)));
       precompress(release);

@@ -7,14 +7,32 @@ import { oneLine } from './command_line';
 import { PALETTE } from '../src/config/palette';
 
 const template = fs.readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
+const NONE = { location: false, camera: false, microphone: false };
 
 describe("the page's HTML", () => {
   it('writes the address into the frame escaped for HTML', () => {
-    const html = writeSiteFrame(template, 'https://site.example/"><script>alert(1)</script>&');
+    const html = writeSiteFrame(
+      template,
+      'https://site.example/"><script>alert(1)</script>&',
+      NONE,
+    );
     expect(html).toContain(
       'src="https://site.example/&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;&#38;"',
     );
     expect(html).not.toContain('<script>alert(1)');
+  });
+
+  it.each([
+    [NONE, "autoplay 'none'"],
+    [{ ...NONE, location: true }, "autoplay 'none'; geolocation"],
+    [
+      { location: true, camera: true, microphone: true },
+      "autoplay 'none'; geolocation; camera; microphone",
+    ],
+  ])('lets the frame of a build letting the site use %j ask for: %s', (features, allow) => {
+    const html = writeSiteFrame(template, 'https://site.example/', features);
+    expect(html).toContain(`allow="${allow.replace(/'/g, '&#39;')}"`);
+    expect(html).toMatch(/sandbox="[^"]*\ballow-downloads\b/);
   });
 
   it('paints the backgrounds of the palette, light and dark', () => {
@@ -27,7 +45,7 @@ describe("the page's HTML", () => {
   it.each(['$&', "$'", '$`', '$1', '$$'])(
     'writes an address holding %s literally, as one frame',
     (pattern) => {
-      const html = writeSiteFrame(template, `https://site.example/${pattern}`);
+      const html = writeSiteFrame(template, `https://site.example/${pattern}`, NONE);
       const escaped = pattern.replace(/[&']/g, (char) => `&#${char.charCodeAt(0)};`);
       expect(html).toContain(`src="https://site.example/${escaped}"`);
       expect(html.match(/<iframe /g)).toHaveLength(1);

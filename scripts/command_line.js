@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 // The project's own commands, which npm runs from the project's folder.
-const OWN_SCRIPTS = new Set(['build:web', 'serve']);
+const OWN_SCRIPTS = new Set(['build:web', 'serve', 'site-files']);
 
 /**
  * A folder given on the command line, taken from where the command was

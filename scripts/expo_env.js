@@ -4,6 +4,7 @@
 // them, through the loader Expo's CLI itself uses. Every script that reads a
 // build constant loads them first, so that the page's HTML, the bundle and
 // the native config always carry the same values.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -30,4 +31,29 @@ function loadExpoEnv(mode) {
   return { ...env, ...process.env, NODE_ENV: nodeEnv };
 }
 
-module.exports = { loadExpoEnv };
+/**
+ * The environment the app's config takes its build constants from. eas-cli
+ * reads the config through `expo config` with EXPO_NO_DOTENV set (eas-cli
+ * src/project/expoConfig.ts), while the cloud build reads the committed .env
+ * (eas-build's build-tools src/utils/appConfig.ts, and Expo's own commands
+ * on the worker). There the committed .env goes under the environment, so
+ * that eas-cli sees the app the cloud builds: its ids, its EAS project, its
+ * store checks. Anywhere else the environment is as Expo made it.
+ * @template {Readonly<Record<string, string | undefined>>} E
+ * @param {readonly string[]} argv the command's arguments
+ * @param {E} env
+ * @param {string} [root] the project's folder
+ * @returns {E}
+ */
+function configEnv(argv, env, root = ROOT) {
+  if (!env.EXPO_NO_DOTENV || argv[2] !== 'config') return env;
+  let text;
+  try {
+    text = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  } catch {
+    return env;
+  }
+  return { ...expoEnvLoader().parseEnv(text, env), ...env };
+}
+
+module.exports = { configEnv, loadExpoEnv };

@@ -8,6 +8,7 @@ import { main } from './main';
 import { OrvaneTheme } from './orvane/orvane_theme';
 import { deviceAppearance } from '../jest/fakes';
 import { storageModule } from '../jest/native/preference_store';
+import { nextTurn } from '../jest/next_turn';
 import { homeScreens, startApp, topBackground } from '../jest/render_app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -33,8 +34,6 @@ describe('the status bar', () => {
 describe('a store that does not answer', () => {
   it('starts in the system theme once the wait for it is up', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     await AsyncStorage.setItem('__theme_mode__', 'false');
     let answer!: (keys: string[]) => void;
     storageModule.getAllKeys.mockImplementationOnce((reply) => {
@@ -66,9 +65,7 @@ describe('a store that does not answer', () => {
     await act(async () => answer(['__theme_mode__']));
     expect(OrvaneTheme.themeMode).toBe('system');
     expect(topBackground()).toBe(DARK);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
     warn.mockRestore();
   });
 });

@@ -69,7 +69,8 @@ describe('start-up', () => {
       await act(async () => {});
       expect(screen.toJSON()).toBeNull();
     }
-    await nextFrame();
+    // No frame is drawn: what is under way settles, and the splash screen stays.
+    await act(async () => {});
     expect(splashScreen.hide).not.toHaveBeenCalled();
 
     open();
@@ -81,7 +82,7 @@ describe('start-up', () => {
     }
     expect(homeScreens()).toHaveLength(1);
     // The pages are in place, but no frame has been drawn yet.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {});
     expect(splashScreen.hide).not.toHaveBeenCalled();
     drawFrames();
     await nextFrame();

@@ -1,16 +1,20 @@
 // The native side of React Native's TextInput, whose own JavaScript runs
 // above it (Libraries/Components/TextInput/TextInput.js, TextInputState.js):
 // what its focus and blur commands do to the window's focus and keyboard
-// (window_focus.ts). Files under node_modules/react-native/; facts.test.ts
-// checks that they still say so.
+// (window_focus.ts). Files under node_modules/react-native/, each fact with
+// its id in facts.ts, which facts.test.ts checks. A field's focus and blur
+// go through TextInputState, which sends each platform's commands
+// [rn-focus-through-text-input-state] [rn-text-input-state-commands].
 // - Android, ReactAndroid/.../views/textinput/ReactEditText.kt: focus
 //   (requestFocusFromJS) takes the focus, and shows the keyboard only with
 //   showSoftInputOnFocus; blur (clearFocusAndMaybeRefocus) gives it up and
-//   hides the window's keyboard (hideSoftInputFromWindow).
+//   hides the window's keyboard (hideSoftInputFromWindow)
+//   [rn-android-input-focus-commands] [rn-android-input-keyboard].
 // - iOS, React/Fabric/Mounting/ComponentViews/TextInput/
 //   RCTTextInputComponentView.mm: focus makes the field the first
 //   responder, whose input view is an empty one without showSoftInputOnFocus
-//   (no keyboard); blur resigns it, which leaves no first responder.
+//   (no keyboard); blur resigns it, which leaves no first responder
+//   [rn-ios-input-focus].
 import {
   createElement,
   forwardRef,
@@ -22,6 +26,7 @@ import {
 import { Platform } from 'react-native';
 
 import { newHostInstance, type HostInstance } from './host_views';
+import { mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
 type Props = Record<string, unknown>;
@@ -58,15 +63,21 @@ function TextInputNativeComponent(props: Props, ref: Ref<HostInstance>) {
     return made;
   });
   useImperativeHandle(ref, () => view.hostInstance, [view]);
-  useLayoutEffect(() => view.update(props));
+  useLayoutEffect(() => mount(() => view.update(props)));
   return createElement('TextInput', props);
 }
 export const NativeComponent = forwardRef(TextInputNativeComponent);
 
 const viewFor = (ref: HostInstance) => byTag.get(ref.__nativeTag)!;
+// Sent as each platform sends a view's commands (mounting.ts).
+const command = (run: (field: NativeTextInput) => void) => (ref: HostInstance) =>
+  sendCommand(() => {
+    run(viewFor(ref));
+    return true;
+  });
 export const nativeCommands = {
-  focus: (ref: HostInstance) => viewFor(ref).focus(),
-  blur: (ref: HostInstance) => viewFor(ref).blur(),
+  focus: command((field) => field.focus()),
+  blur: command((field) => field.blur()),
   setTextAndSelection: () => {},
 };
 

@@ -2,24 +2,50 @@
 // patch), as a small model of what its Android and iOS code do with what
 // the library's JavaScript sends them, and of what they report back. The
 // library's own JavaScript runs above it: its WebView, its shared logic
-// and its handle. Each fact names the native file it comes from; the facts
-// test (facts.test.ts) checks that the installed library still says so.
+// and its handle. Each fact names the native file it comes from, and its id
+// in facts.ts, which facts.test.ts checks against the installed library.
 // Paths are under node_modules/react-native-webview/.
 import { act } from '@testing-library/react-native';
-import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import {
+  createElement,
+  forwardRef,
+  use,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
+  askInWebKit,
+  CAMERA,
+  COARSE_LOCATION,
+  devicePermissions,
+  FINE_LOCATION,
+  RECORD_AUDIO,
+  requestAndroidPermissions,
+  requestIosAccess,
+} from './device_permissions';
+import {
+  InWindow,
   newHostInstance,
   useHangFromNativeParents,
   useNativelyMounted,
   type HostInstance,
 } from './host_views';
+import { drawFrames, frameAskedFor, mount, sendCommand } from './mounting';
 import { windowFocus, type FocusHolder } from './window_focus';
 
-/** What an address answers: its page, nothing (offline), or an HTTP error status. */
-export type Answer = 'page' | 'offline' | number;
+/**
+ * What an address answers: its page, a file to save, nothing (offline), an
+ * HTTP error status, a redirect to another address, or (iOS) its page begun
+ * and then cut off.
+ */
+export type Answer = 'page' | 'attachment' | 'offline' | number | { redirect: string } | 'cut';
+
+/** The camera or the microphone, as a page asks for them. */
+export type Media = 'camera' | 'microphone';
 
 const answers = new Map<string, Answer>();
 export const sites = {
@@ -38,7 +64,8 @@ const answerFor = (url: string): Answer => everywhere ?? answers.get(url) ?? 'pa
 type Props = Record<string, unknown> & { newSource?: Record<string, unknown> | null };
 type NativeEvent = Record<string, unknown>;
 /** How a load began. */
-export type LoadHow = 'source' | 'reload' | 'loadUrl' | 'link' | 'back' | 'forward' | 'blank';
+export type LoadHow =
+  'source' | 'reload' | 'loadUrl' | 'link' | 'back' | 'forward' | 'blank' | 'redirect';
 /** What the view draws. */
 export type Shows = 'nothing' | 'page' | 'error page' | 'blank';
 
@@ -50,7 +77,8 @@ const later = (step: () => void) => pending.push(step);
 // Both platforms keep one table of open navigation decisions for the
 // process, numbered from 1: Android RNCWebViewModuleImpl.java
 // (ShouldOverrideUrlLoadingLock, nextLockIdentifier = 1), iOS
-// apple/RNCWebViewDecisionManager.m (nextLockIdentifier = 1).
+// apple/RNCWebViewDecisionManager.m (nextLockIdentifier = 1)
+// [wv-android-locks] [wv-ios-locks].
 let lastLock = 0;
 const decisions = new Map<number, (shouldStart: boolean) => void>();
 
@@ -68,7 +96,9 @@ abstract class NativeWebView implements FocusHolder {
   readonly tag = this.hostInstance.__nativeTag;
   /** The props of the latest commit. */
   props: Props = {};
-  mounted = true;
+  /** Whether the view is in place: mounted, and not dropped yet. */
+  mounted = false;
+  private made = false;
   /** The address the view holds: Android's getUrl(), iOS's WKWebView.URL. */
   url: string | null = null;
   history: string[] = [];
@@ -80,6 +110,8 @@ abstract class NativeWebView implements FocusHolder {
   readonly commands: string[] = [];
   /** Navigations of frames inside the page that the view let through. */
   readonly frameLoads: string[] = [];
+  /** Files the view handed to the system's download manager, with what the user was told (Android). */
+  readonly downloads: { url: string; told: string }[] = [];
   /** The keys that reached the view while it held the focus. */
   readonly keysTyped: string[] = [];
   /** What reached the view after it could take nothing: dropped, or its renderer dead. */
@@ -111,8 +143,8 @@ abstract class NativeWebView implements FocusHolder {
     });
   }
 
-  /** A commit of the component's props. */
-  abstract update(props: Props): void;
+  /** A commit of the component's props, the view in the window or out of it. */
+  abstract update(props: Props, inWindow: boolean): void;
   /** A command from the library's handle (codegenNativeCommands). */
   abstract command(name: string, args: unknown[]): void;
   /** The page starts a navigation: a link, a script, a form; in a frame inside it, or of the page itself. */
@@ -120,8 +152,19 @@ abstract class NativeWebView implements FocusHolder {
   /** The page opens a new window (target="_blank", window.open). */
   abstract openWindow(url: string, from?: { gesture?: boolean }): void;
 
+  attach() {
+    this.mounted = this.made = true;
+  }
+
   drop() {
     this.mounted = false;
+  }
+
+  /** A command as the platform sends it: false, to be sent again, while the view is not made yet. */
+  send(name: string, args: unknown[]) {
+    if (!this.made) return false;
+    this.command(name, args);
+    return true;
   }
 
   protected emit(name: string, nativeEvent: NativeEvent) {
@@ -133,6 +176,11 @@ abstract class NativeWebView implements FocusHolder {
       preventDefault: () => (prevented = true),
       isDefaultPrevented: () => prevented,
     });
+  }
+
+  /** The address of the page the view's history is at: what it holds once a pending load is gone. */
+  protected get committedUrl() {
+    return this.history[this.index] ?? null;
   }
 
   protected commit(url: string, how: LoadHow, shows: Shows) {
@@ -161,7 +209,8 @@ class AndroidWebView extends NativeWebView {
   private lastLoadFailed = false;
 
   // RNCWebViewClient.java createWebViewEvent: the address is the one the
-  // callback names, not getUrl(); the history's state is the view's.
+  // callback names, not getUrl(); the history's state is the view's
+  // [wv-android-event-url].
   private event(url: string): NativeEvent {
     return {
       target: this.tag,
@@ -176,7 +225,8 @@ class AndroidWebView extends NativeWebView {
   // A prop reaches the native view only when React's diff sends it
   // (Fabric), and the source is loaded after the transaction
   // (RNCWebViewManagerImpl.kt setSource, onAfterUpdateTransaction:
-  // `mPendingSource?.let`): no source, no load.
+  // `mPendingSource?.let`): no source, no load
+  // [wv-android-source-after-transaction].
   update(props: Props) {
     const source = props.newSource;
     const sent = !this.committed ? source != null : !equal(source, this.props.newSource);
@@ -186,7 +236,8 @@ class AndroidWebView extends NativeWebView {
   }
 
   // RNCWebViewManagerImpl.kt loadSource: an address the view already holds
-  // loads nothing (`previousUrl == url → return`).
+  // loads nothing (`previousUrl == url → return`) [wv-android-held-url]; one
+  // without an address loads a blank page [wv-android-no-uri-blank].
   private loadSource(source: Record<string, unknown>) {
     if (this.isDead('source')) return;
     const uri = source.uri as string | undefined;
@@ -202,41 +253,74 @@ class AndroidWebView extends NativeWebView {
   }
 
   // RNCWebViewClient.java, the order of its reports for one load:
-  // - a page: load start at commit (doUpdateVisitedHistory), then the finish
-  //   (onPageFinished);
-  // - an HTTP error for the page (onReceivedHttpError, main frame only):
+  // - a page: load start at commit (doUpdateVisitedHistory)
+  //   [wv-android-start-at-commit], then the finish (onPageFinished);
+  // - an HTTP error for the page (onReceivedHttpError, main frame only)
+  //   [wv-android-http-error-main-frame]:
   //   the error when the answer arrives, then load start at commit and the
   //   finish of the server's error page;
   // - no network (onReceivedError): a finish, then the error, both naming
   //   the failed address; the error page holds it, and the page's own
-  //   finish is not reported (`if (!mLastLoadFailed)`).
+  //   finish is not reported (`if (!mLastLoadFailed)`)
+  //   [wv-android-failure-reports] [wv-android-finish-unless-failed].
+  //   Chromium commits the error page, and tells of it with one more load
+  //   start (AwWebContentsObserver), whose history is still that from
+  //   before the error page;
+  // - each page that starts clears the failure before it (onPageStarted)
+  //   [wv-android-page-started-clears].
+  // getUrl() shows a load's address as soon as it begins (Chromium's
+  // WebView); a load that goes nowhere leaves the page the history is at.
   private load(url: string, how: LoadHow) {
     this.loads.push({ url, how });
     this.lastLoadFailed = false;
-    later(() => {
-      if (this.dead || !this.mounted) return;
-      const answer = how === 'blank' ? 'page' : answerFor(url);
-      if (answer === 'offline') {
-        this.lastLoadFailed = true;
-        this.commit(url, how, 'error page');
-        this.emit('onLoadingFinish', this.event(url));
-        this.emit('onLoadingError', {
-          ...this.event(url),
-          code: -2,
-          description: 'net::ERR_INTERNET_DISCONNECTED',
-        });
-        return;
-      }
-      if (typeof answer === 'number') {
-        this.emit('onHttpError', { ...this.event(url), statusCode: answer, description: '' });
-      }
-      this.commit(url, how, 'page');
-      this.emit('onLoadingStart', this.event(url));
-      if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
-    });
+    this.url = url;
+    later(() => this.answer(url, how));
   }
 
-  // RNCWebViewManagerImpl.kt receiveCommand.
+  private answer(url: string, how: LoadHow): void {
+    if (this.dead || !this.mounted) return;
+    const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (answer === 'cut')
+      throw new Error('a page cut off after its commit is not modelled on Android');
+    // A server redirect is a navigation of its own, put to JavaScript like
+    // a link (shouldOverrideUrlLoading) [wv-android-redirects-decided]; one
+    // it keeps from loading ends the load.
+    if (typeof answer === 'object') {
+      if (!this.decide(answer.redirect, { gesture: false })) {
+        this.url = this.committedUrl;
+        return;
+      }
+      this.loads.push({ url: answer.redirect, how: 'redirect' });
+      this.url = answer.redirect;
+      return this.answer(answer.redirect, how);
+    }
+    // A file to save commits nothing: the view keeps the page it was at.
+    if (answer === 'attachment') {
+      this.url = this.committedUrl;
+      return this.download(url);
+    }
+    if (answer === 'offline') {
+      const before = this.event(url);
+      this.lastLoadFailed = true;
+      this.emit('onLoadingFinish', before);
+      this.emit('onLoadingError', {
+        ...before,
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+      this.commit(url, how, 'error page');
+      this.emit('onLoadingStart', before);
+      return;
+    }
+    if (typeof answer === 'number') {
+      this.emit('onHttpError', { ...this.event(url), statusCode: answer, description: '' });
+    }
+    this.commit(url, how, 'page');
+    this.emit('onLoadingStart', this.event(url));
+    if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
+  }
+
+  // RNCWebViewManagerImpl.kt receiveCommand [wv-android-commands].
   command(name: string, args: unknown[]) {
     this.commands.push(name);
     if (this.isDead(name)) return;
@@ -261,37 +345,85 @@ class AndroidWebView extends NativeWebView {
   // documentation). JavaScript is asked through the messaging module and
   // answers through RNCWebViewModule; no answer within 250 ms counts as
   // "load" (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), and so does an answer that
-  // comes too late. The patch adds the request's frame and gesture. While
+  // comes too late [wv-android-decision-wait]. The patch adds the request's
+  // frame and gesture [wv-android-frame-patch]. While
   // JavaScript is remotely debugged, the old path sends an event and blocks
   // the navigation; JavaScript then loads the address with the loadUrl command.
-  follow(url: string, { inFrame = false, gesture = true } = {}) {
+  follow(url: string, from: { inFrame?: boolean; gesture?: boolean } = {}) {
     act(() => {
-      if (this.isDead('a navigation')) return;
-      const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
-      if (androidDebugging.on) {
-        this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
-        return;
-      }
-      const lockIdentifier = (lastLock += 1);
-      let shouldStart: boolean | undefined;
-      decisions.set(lockIdentifier, (answer) => (shouldStart = answer));
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-        onShouldStartLoadWithRequest(event: object): void;
-      };
-      messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { ...event, lockIdentifier },
-        messagingModuleName: this.props.messagingModuleName,
-      });
-      decisions.delete(lockIdentifier);
-      if (shouldStart === false) return;
-      if (inFrame) this.frameLoads.push(url);
-      else this.load(url, 'link');
+      if (this.isDead('a navigation') || !this.decide(url, from)) return;
+      if (!from.inFrame) return this.load(url, 'link');
+      this.frameLoads.push(url);
+      if (answerFor(url) === 'attachment') this.download(url);
     });
+  }
+
+  /** Whether JavaScript lets the view go to `url`: on the old path, never. */
+  private decide(url: string, { inFrame = false, gesture = true } = {}) {
+    const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
+    if (androidDebugging.on) {
+      this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
+      return false;
+    }
+    const lockIdentifier = (lastLock += 1);
+    let shouldStart: boolean | undefined;
+    decisions.set(lockIdentifier, (answer) => (shouldStart = answer));
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { ...event, lockIdentifier },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    decisions.delete(lockIdentifier);
+    return shouldStart !== false;
+  }
+
+  // A download of the page or of a frame in it: the view keeps its page
+  // and reports nothing of a load. RNCWebViewManagerImpl.kt setDownloadListener
+  // hands an http(s) file (the patch's RNCWebView.setDownloadListener lets
+  // those through) [wv-android-download-schemes] to DownloadManager
+  // [wv-android-download-manager], and RNCWebViewModuleImpl.downloadFile
+  // says so in a toast [wv-android-download-toast]: the downloadingMessage,
+  // "Downloading" where none is given [wv-android-download-defaults].
+  private download(url: string) {
+    const told = (this.props.downloadingMessage as string | undefined) ?? 'Downloading';
+    this.downloads.push({ url, told });
+  }
+
+  /**
+   * The page asks for the device's location (navigator.geolocation). With
+   * geolocation off in its settings (RNCWebViewManagerImpl.kt
+   * setGeolocationEnabled; WebSettings' own default is on) it is refused at
+   * once [wv-android-geolocation]; otherwise
+   * RNCWebChromeClient.onGeolocationPermissionsShowPrompt (with the patch)
+   * asks the system for both location permissions unless either is
+   * granted, and lets the page have the location with either
+   * [wv-android-location-prompt].
+   */
+  askForLocation(): 'allowed' | 'denied' {
+    if (this.props.geolocationEnabled === false) return 'denied';
+    const either = [FINE_LOCATION, COARSE_LOCATION];
+    const held = () => either.some((name) => devicePermissions.granted.has(name));
+    if (!held()) requestAndroidPermissions(either);
+    return held() ? 'allowed' : 'denied';
+  }
+
+  /**
+   * The page asks for the camera, the microphone or both (getUserMedia):
+   * RNCWebChromeClient.onPermissionRequest asks the system for CAMERA and
+   * RECORD_AUDIO where they are not granted yet, and grants the page what
+   * the system granted [wv-android-media-prompt].
+   */
+  askForMedia(media: Media[]): Media[] {
+    const permission = { camera: CAMERA, microphone: RECORD_AUDIO };
+    requestAndroidPermissions(media.map((name) => permission[name]));
+    return media.filter((name) => devicePermissions.granted.has(permission[name]));
   }
 
   // RNCWebChromeClient.java onCreateWindow: with an onOpenWindow handler,
   // the window's first address is reported (with the patch's gesture) and
-  // nothing loads.
+  // nothing loads [wv-android-new-window].
   openWindow(url: string, { gesture = true } = {}) {
     act(() => {
       if (this.props.hasOnOpenWindowEvent) {
@@ -300,7 +432,10 @@ class AndroidWebView extends NativeWebView {
     });
   }
 
-  /** The system ends the view's renderer (RNCWebViewClient.java onRenderProcessGone). */
+  /**
+   * The system ends the view's renderer (RNCWebViewClient.java
+   * onRenderProcessGone) [wv-android-renderer-gone].
+   */
   killRenderer() {
     act(() => {
       this.dead = true;
@@ -316,7 +451,7 @@ class IosWebView extends NativeWebView {
   private inWindow = false;
   private terminated = false;
 
-  // RNCWebViewImpl.m baseEvent: the address is the WKWebView's own.
+  // RNCWebViewImpl.m baseEvent: the address is the WKWebView's own [wv-ios-event-url].
   private event(): NativeEvent {
     return {
       url: this.url ?? '',
@@ -330,8 +465,10 @@ class IosWebView extends NativeWebView {
   // apple/RNCWebView.mm updateProps builds the source from newSource at
   // every update, empty where there is none, and RNCWebViewImpl.m setSource
   // visits it when it differs from the one before; the first visit comes
-  // when the view enters the window (didMoveToWindow → visitSource).
-  update(props: Props) {
+  // when the view enters the window (didMoveToWindow → visitSource)
+  // [wv-ios-source-dict] [wv-ios-source-compare] [wv-ios-visit-in-window],
+  // which a page a native stack covers from the start has not.
+  update(props: Props, inWindow: boolean) {
     this.props = props;
     const { uri, method, html } = props.newSource ?? {};
     const source = Object.fromEntries(
@@ -341,7 +478,7 @@ class IosWebView extends NativeWebView {
       this.source = source;
       if (this.inWindow) this.visitSource();
     }
-    if (!this.inWindow) {
+    if (!this.inWindow && inWindow) {
       this.inWindow = true;
       this.visitSource();
     }
@@ -349,7 +486,8 @@ class IosWebView extends NativeWebView {
 
   // RNCWebViewImpl.m visitSource: an address the view holds loads nothing
   // (`[request.URL isEqual:webView.URL] → return`); no address clears the
-  // view with `loadHTMLString:@""`, an about:blank page of its own.
+  // view with `loadHTMLString:@""`, an about:blank page of its own
+  // [wv-ios-held-url].
   private visitSource() {
     const uri = (this.source.uri as string | undefined) ?? null;
     if (uri !== null && uri === this.url) return;
@@ -360,12 +498,26 @@ class IosWebView extends NativeWebView {
   // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation is
   // put to JavaScript, which answers through RNCWebViewModule; the answer is
   // acted on later, on the main queue, and a navigation of the page itself
-  // then reports its load start. A new window with an onOpenWindow handler
-  // is cancelled and reported instead.
+  // then reports its load start [wv-ios-decision]; a navigation is the
+  // page's own when it loads the main document [wv-ios-top-frame]. A new
+  // window with an onOpenWindow handler is cancelled and reported instead
+  // [wv-ios-new-window]. WKWebView.URL shows a load's address as soon as it
+  // is under way. A server redirect is put to JavaScript in the same way,
+  // within the load it redirects (`continuing`).
   private navigate(
     url: string,
     how: LoadHow,
-    { isTopFrame = true, hasTargetFrame = true, navigationType = 'other' } = {},
+    {
+      isTopFrame = true,
+      hasTargetFrame = true,
+      navigationType = 'other',
+      continuing = 0,
+    }: {
+      isTopFrame?: boolean;
+      hasTargetFrame?: boolean;
+      navigationType?: string;
+      continuing?: number;
+    } = {},
   ) {
     if (!hasTargetFrame && this.props.onOpenWindow) {
       this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
@@ -374,14 +526,25 @@ class IosWebView extends NativeWebView {
     const lockIdentifier = (lastLock += 1);
     decisions.set(lockIdentifier, (shouldStart) =>
       later(() => {
-        if (!shouldStart || !this.mounted) return;
-        this.loads.push({ url, how });
-        if (!isTopFrame) {
-          this.frameLoads.push(url);
+        if (!this.mounted) return;
+        // A redirect kept from loading ends its load; WebKit's error for it
+        // (102, frame load interrupted) is not reported.
+        if (!shouldStart) {
+          if (continuing !== 0 && continuing === this.underWay) this.endLoad();
           return;
         }
+        if (continuing !== 0 && continuing !== this.underWay) return;
+        this.loads.push({ url, how: continuing ? 'redirect' : how });
+        if (!isTopFrame) {
+          this.frameLoads.push(url);
+          if (answerFor(url) === 'attachment') this.offerDownload(url);
+          return;
+        }
+        const load = continuing || (this.lastLoad += 1);
+        this.underWay = load;
+        this.url = url;
         this.emit('onLoadingStart', { ...this.event(), url, navigationType });
-        later(() => this.respond(url, how));
+        later(() => this.respond(url, how, load));
       }),
     );
     this.emit('onShouldStartLoadWithRequest', {
@@ -393,17 +556,42 @@ class IosWebView extends NativeWebView {
       lockIdentifier,
     });
   }
+  /** The load under way, numbered; 0 for none. */
+  private underWay = 0;
+  private lastLoad = 0;
+
+  /** The load under way stops: the view holds the page its history is at. */
+  private endLoad() {
+    this.underWay = 0;
+    this.url = this.committedUrl;
+  }
 
   // RNCWebViewImpl.m, the order of its reports once a load is under way:
-  // - a page: the finish (didFinishNavigation);
+  // - a page: the finish (didFinishNavigation) [wv-ios-finish];
   // - an HTTP error for the page (decidePolicyForNavigationResponse,
-  //   forMainFrame): the error, then the finish of the server's error page;
+  //   forMainFrame) [wv-ios-http-error]: the error, then the finish of the
+  //   server's error page;
   // - no network (didFailProvisionalNavigation): the error alone, and the
-  //   view keeps what it held before (nothing, on a first load).
-  private respond(url: string, how: LoadHow) {
-    if (!this.mounted) return;
+  //   view keeps what it held before (nothing, on a first load)
+  //   [wv-ios-provisional-failure];
+  // - one that another load took over: WebKit's cancelled error (-999),
+  //   which is not reported, as neither are 101 and 102
+  //   [wv-ios-ignored-errors];
+  // - a page cut off after it began to show: nothing, for there is no
+  //   didFailNavigation [wv-ios-no-fail-after-commit].
+  private respond(url: string, how: LoadHow, load: number) {
+    if (!this.mounted || load !== this.underWay) return;
     const answer = how === 'blank' ? 'page' : answerFor(url);
+    if (typeof answer === 'object') {
+      this.navigate(answer.redirect, how, { continuing: load });
+      return;
+    }
+    if (answer === 'attachment') {
+      this.endLoad();
+      return this.offerDownload(url);
+    }
     if (answer === 'offline') {
+      this.endLoad();
       this.emit('onLoadingError', {
         ...this.event(),
         didFailProvisionalNavigation: true,
@@ -416,26 +604,64 @@ class IosWebView extends NativeWebView {
     if (typeof answer === 'number') {
       this.emit('onHttpError', { ...this.event(), url, statusCode: answer });
     }
+    this.underWay = 0;
     this.terminated = false;
     this.commit(url, how, 'page');
-    this.emit('onLoadingFinish', this.event());
+    if (answer !== 'cut') this.emit('onLoadingFinish', this.event());
+  }
+
+  // RNCWebViewImpl.m decidePolicyForNavigationResponse: an HTTP answer that
+  // is an attachment, of the page or of a frame, is cancelled and reported
+  // where there is an onFileDownload handler; the view keeps its page
+  // [wv-ios-file-download].
+  private offerDownload(url: string) {
+    if (this.props.hasOnFileDownload)
+      this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+  }
+
+  /**
+   * A page asks for the camera or the microphone (getUserMedia), from the
+   * host of the page on top unless a frame of another host asks.
+   * RNCWebViewImpl.m requestMediaCapturePermissionForOrigin decides by
+   * mediaCapturePermissionGrantType ("prompt" where none is given)
+   * [wv-ios-media-grant] [wv-ios-grant-default]; WebKit asks the user itself
+   * where it is told to prompt, and the system's own prompt comes before a
+   * first use.
+   */
+  askForMedia(media: Media, { fromHost }: { fromHost?: string } = {}): 'allowed' | 'denied' {
+    const type = (this.props.mediaCapturePermissionGrantType as string | undefined) ?? 'prompt';
+    const sameHost = fromHost === undefined || fromHost === new URL(this.url!).host;
+    const decision =
+      type === 'grant' || (type.startsWith('grantIfSameHost') && sameHost)
+        ? 'grant'
+        : type === 'deny' || type === 'grantIfSameHostElseDeny'
+          ? 'deny'
+          : 'prompt';
+    if (decision === 'deny' || (decision === 'prompt' && !askInWebKit(media))) return 'denied';
+    requestIosAccess(media);
+    return devicePermissions.granted.has(media) ? 'allowed' : 'denied';
   }
 
   // apple/RNCWebView.mm: loadUrl, clearHistory, clearFormData and
-  // clearCache are Android's and do nothing; RNCWebViewImpl.m reload loads
-  // the source where the view holds no address yet, else reloads.
+  // clearCache are Android's and do nothing [wv-ios-android-only-commands];
+  // RNCWebViewImpl.m reload loads the source where the view holds no
+  // address yet, else reloads [wv-ios-reload].
   command(name: string, _args: unknown[]) {
     this.commands.push(name);
     if (this.tooLate(name)) return;
+    // RNCWebViewImpl.m goBack, goForward: WKWebView's [wv-ios-back-forward].
     if (name === 'goBack' && this.canGoBack) {
       this.navigate(this.history[this.index - 1]!, 'back', { navigationType: 'backforward' });
+    }
+    if (name === 'goForward' && this.index < this.history.length - 1) {
+      this.navigate(this.history[this.index + 1]!, 'forward', { navigationType: 'backforward' });
     }
     if (name === 'reload') {
       const uri = (this.source.uri as string | undefined) ?? null;
       if (uri !== null && !this.url) this.navigate(uri, 'source');
       else if (this.url) this.navigate(this.url, 'reload', { navigationType: 'reload' });
     }
-    // RNCWebViewImpl.m requestFocus: [_webView becomeFirstResponder].
+    // RNCWebViewImpl.m requestFocus: [_webView becomeFirstResponder] [wv-ios-focus].
     if (name === 'requestFocus') windowFocus.holder = this;
   }
 
@@ -449,7 +675,8 @@ class IosWebView extends NativeWebView {
 
   /**
    * The system ends the page's content process: the view goes blank and
-   * still holds its address (RNCWebViewImpl.m webViewWebContentProcessDidTerminate).
+   * still holds its address (RNCWebViewImpl.m webViewWebContentProcessDidTerminate)
+   * [wv-ios-content-gone].
    */
   terminateContent() {
     act(() => {
@@ -464,14 +691,23 @@ class IosWebView extends NativeWebView {
   }
 }
 
-/** Runs what the native views have queued, and what that queues, until nothing is left. */
+/** Draws the frames asked for and runs what the native views have queued so far, once. */
+export async function stepWebViews() {
+  await drawFrames();
+  const steps = pending;
+  pending = [];
+  await act(async () => steps.forEach((step) => step()));
+}
+
+/**
+ * Draws the frames asked for and runs what the native views have queued,
+ * and what that asks for in turn, until nothing is left.
+ */
 export async function settleWebViews() {
   for (let round = 0; round < 50; round += 1) {
-    const steps = pending;
-    pending = [];
     // Also lets the promises the app is waiting on settle.
-    await act(async () => steps.forEach((step) => step()));
-    if (pending.length === 0) return;
+    await stepWebViews();
+    if (pending.length === 0 && !frameAskedFor()) return;
   }
   throw new Error('the web views never settled: a load in a loop?');
 }
@@ -500,7 +736,7 @@ const COMMANDS = [
 export const nativeCommands = Object.fromEntries(
   COMMANDS.map((name) => [
     name,
-    (ref: HostInstance, ...args: unknown[]) => viewFor(ref).command(name, args),
+    (ref: HostInstance, ...args: unknown[]) => sendCommand(() => viewFor(ref).send(name, args)),
   ]),
 );
 
@@ -512,9 +748,13 @@ const MountedWebView = forwardRef<HostInstance, { props: Props }>(function Mount
     Platform.OS === 'ios' ? new IosWebView() : new AndroidWebView(),
   );
   useImperativeHandle(ref, () => view.hostInstance, [view]);
+  useLayoutEffect(() => {
+    mount(() => view.attach());
+    return () => mount(() => view.drop());
+  }, [view]);
   useHangFromNativeParents(view);
-  useLayoutEffect(() => view.update(props));
-  useLayoutEffect(() => () => view.drop(), [view]);
+  const inWindow = use(InWindow);
+  useLayoutEffect(() => mount(() => view.update(props, inWindow)));
   return createElement('RNCWebView', props);
 });
 

@@ -5,30 +5,44 @@
 //
 // Plain CommonJS, run by Node: app.config.ts is loaded without a TypeScript
 // loader for its imports. The type checker reads the JSDoc types.
-
-// The WHATWG parser that browsers and web views follow, whatever the URL
-// class of the environment that loads this file.
 const fs = require('node:fs');
 const path = require('node:path');
-const { URL } = require('node:url');
 
-const { APP, DEFAULTS } = require('./defaults');
+const { DEFAULTS } = require('./defaults');
+const { FORMS, Refusal } = require('./forms');
 
 /** @typedef {import('./defaults').RuntimeConstants} RuntimeConstants */
 /** @typedef {import('./defaults').BuildConstants} BuildConstants */
 /** @typedef {keyof BuildConstants} ConstantName */
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
+/** @typedef {'android' | 'ios'} Platform */
 
 // Variables the app reads carry the EXPO_PUBLIC_ prefix: the bundler inlines
 // exactly those into the JavaScript bundle at build time.
 /** @type {Readonly<Record<ConstantName, string>>} */
 const ENV = Object.freeze({
+  title: 'EXPO_PUBLIC_APP_TITLE',
+  scheme: 'EXPO_PUBLIC_URL_SCHEME',
   webAddress: 'EXPO_PUBLIC_WEB_ADDRESS',
   androidAdUnitId: 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID',
-  androidAdAppId: 'ANDROID_ADS_APP_ID',
-  iosAdAppId: 'IOS_ADS_APP_ID',
   adsConsent: 'EXPO_PUBLIC_ADS_CONSENT',
   adsWebView: 'EXPO_PUBLIC_ADS_WEB_VIEW',
+  androidPackage: 'ANDROID_PACKAGE',
+  iosBundleId: 'IOS_BUNDLE_ID',
+  slug: 'APP_SLUG',
+  version: 'APP_VERSION',
+  images: 'APP_IMAGES',
+  easProjectId: 'EAS_PROJECT_ID',
+  androidAdAppId: 'ANDROID_ADS_APP_ID',
+  iosAdAppId: 'IOS_ADS_APP_ID',
+
+  siteLocation: 'EXPO_PUBLIC_SITE_LOCATION',
+  siteCamera: 'EXPO_PUBLIC_SITE_CAMERA',
+  siteMicrophone: 'EXPO_PUBLIC_SITE_MICROPHONE',
+
+  siteLinkHosts: 'EXPO_PUBLIC_SITE_LINK_HOSTS',
+  androidSigningCertSha256: 'ANDROID_SIGNING_CERT_SHA256',
+  iosTeamId: 'IOS_TEAM_ID',
 });
 
 /**
@@ -44,114 +58,89 @@ class BuildConfigError extends Error {
   }
 }
 
-/** A value a check refuses: what is wrong with it, in words. */
-class Refusal {
-  /** @param {string} reason */
-  constructor(reason) {
-    this.reason = reason;
-  }
-}
+/** @type {readonly Platform[]} */
+const PLATFORMS = ['android', 'ios'];
 
-/** @typedef {(value: string) => string | Refusal} Check */
-
-const WEB_ADDRESS_FORM =
-  'an https URL whose path is "/", with a host and no user name, password, query or fragment, ' +
-  'written as the URL parser writes it back';
-
-// What a browser can reach: a name of letter-digit-hyphen labels (a Unicode
-// name is written in its xn-- form), or an IP address, which the parser has
-// already written in brackets or as dotted numbers, which are such labels.
-const LABEL = /^[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?$/i;
-/** @param {string} host */
-const isReachableHost = (host) =>
-  host.startsWith('[') ||
-  (host.length <= 253 && host.split('.').every((label) => LABEL.test(label)));
-
-/**
- * What is wrong with an address, part by part; nothing when it is the site's
- * root: scheme, host, an optional port, "/".
- * @param {URL} url
- */
-function webAddressFault(url) {
-  if (url.protocol !== 'https:') return 'the scheme must be https';
-  if (url.username || url.password) return 'the address must have no user name or password';
-  if (!isReachableHost(url.hostname)) {
-    return `the host ${JSON.stringify(url.hostname)} is neither a name of letters, digits and hyphens in dot-separated labels nor an IP address`;
-  }
-  if (url.pathname !== '/') return 'the path must be /';
-  if (url.search || url.href.includes('?')) return 'the address must have no query';
-  if (url.hash || url.href.includes('#')) return 'the address must have no fragment';
-  return undefined;
-}
-
-// Exactly what the URL parser gives back, so that what ships is what was
-// checked. Where the parser reads a valid address into the text (an upper-case
-// or Unicode host, a missing "/", stray spaces), that form is suggested.
-/** @type {Check} */
-function checkWebAddress(value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return new Refusal(`expected ${WEB_ADDRESS_FORM} (it is not a URL)`);
-  }
-  const fault = webAddressFault(url);
-  if (fault) return new Refusal(`expected ${WEB_ADDRESS_FORM} (${fault})`);
-  if (url.href === value) return value;
-  return new Refusal(`expected ${WEB_ADDRESS_FORM}; write ${JSON.stringify(url.href)}`);
+// The platforms a command names: `expo prebuild --platform android`,
+// `expo export -p ios`, `--platform=android`, `expo run:android`.
+/** @param {readonly string[]} argv */
+function platformsOfCommand(argv) {
+  return argv.flatMap((arg, i) => {
+    if (arg === '--platform' || arg === '-p') return [argv[i + 1]];
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    return [/^run:(.+)$/.exec(arg)?.[1]];
+  });
 }
 
 /**
- * @param {RegExp} pattern
- * @param {string} expected
- * @returns {Check}
+ * The phone platforms a build names: EAS's worker in EAS_BUILD_PLATFORM, a
+ * command in its arguments; none, where it names neither (or only the web).
+ * @param {Env} env
+ * @param {readonly string[]} argv
+ * @returns {Platform[]}
  */
-const matching = (pattern, expected) => (value) =>
-  pattern.test(value) ? value : new Refusal(`expected ${expected}`);
+function namedPlatforms(env, argv) {
+  const named = env.EAS_BUILD_PLATFORM ? [env.EAS_BUILD_PLATFORM] : platformsOfCommand(argv);
+  return PLATFORMS.filter((platform) => named.includes(platform));
+}
 
-const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-const APP_ID_FORM = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
+/** @param {readonly Platform[]} platforms */
+const orBoth = (platforms) => (platforms.length > 0 ? platforms : PLATFORMS);
 
-/** @type {Record<ConstantName, Check>} */
-const CHECKS = {
-  webAddress: checkWebAddress,
-  androidAdUnitId: matching(
-    /^ca-app-pub-\d{16}\/\d{10}$/,
-    '"ca-app-pub-" + 16 digits + "/" + 10 digits',
-  ),
-  androidAdAppId: matching(APP_ID, APP_ID_FORM),
-  iosAdAppId: matching(APP_ID, APP_ID_FORM),
-  adsConsent: matching(/^[01]$/, '"1" (on) or "0" (off)'),
-  adsWebView: matching(/^[01]$/, '"1" (on) or "0" (off)'),
-};
-const AD_IDS = ['androidAdUnitId', 'androidAdAppId', 'iosAdAppId'];
+/**
+ * The phone platforms a build is for: those it names, or both.
+ * @param {Env} env
+ * @param {readonly string[]} argv
+ */
+const buildPlatforms = (env, argv) => orBoth(namedPlatforms(env, argv));
 
 // Set by the production profile of eas.json: a build for the stores. It
 // fails closed: any value but none, an empty one or "0" is a store build.
+// "android" or "ios" names its store, for eas-cli, which reads the config on
+// the publisher's machine without EAS_BUILD_PLATFORM: there only the
+// profile's own variables can tell it the platform.
 const STORE_BUILD = 'STORE_BUILD';
-/** @param {Env} env */
-const isStoreBuild = (env) => ![undefined, '', '0'].includes(env[STORE_BUILD]);
+
+/**
+ * The stores a build is for: none, or every platform that STORE_BUILD or
+ * the build names, or both where none is named.
+ * @param {Env} env
+ * @param {readonly string[]} argv
+ * @returns {readonly Platform[]}
+ */
+function storePlatforms(env, argv) {
+  const store = env[STORE_BUILD];
+  if ([undefined, '', '0'].includes(store)) return [];
+  const named = namedPlatforms(env, argv);
+  return orBoth(PLATFORMS.filter((platform) => platform === store || named.includes(platform)));
+}
 
 // Every id of the ad network's public test publisher serves test ads and
-// never earns: a store build must carry the publisher's own.
+// never earns: a store build must carry the publisher's own, for the
+// platform it ships on.
+/** @type {Readonly<Record<Platform, readonly ConstantName[]>>} */
+const AD_IDS = { android: ['androidAdUnitId', 'androidAdAppId'], ios: ['iosAdAppId'] };
+const ALL_AD_IDS = new Set(Object.values(AD_IDS).flat());
 /** @param {string} value */
 const isTestAdId = (value) => /^ca-app-pub-3940256099942544[/~]/.test(value);
 const STORE_AD_ID = `expected the publisher's own id in a store build (${STORE_BUILD} is set), not one of the ad network's test ids`;
 
 // Only an unset variable takes the default: an empty one (a blank CI secret,
-// say) fails the build instead of quietly shipping the test ids.
+// say) fails the build instead of quietly shipping the test ids. A constant
+// without a default stays unset.
 /**
  * @param {Env} env
  * @param {ConstantName} name
- * @returns {string | Refusal}
+ * @param {ReadonlySet<ConstantName>} ownIds the ad ids that must be the publisher's
+ * @returns {string | Refusal | undefined}
  */
-function check(env, name) {
+function check(env, name, ownIds) {
   const given = env[ENV[name]];
   if (given === '') return new Refusal('is empty; set it, or unset it for the default');
   const value = given ?? DEFAULTS[name];
-  const checked = CHECKS[name](value);
-  const adId = AD_IDS.includes(name);
-  if (typeof checked === 'string' && adId && isStoreBuild(env) && isTestAdId(checked)) {
+  if (value === undefined) return undefined;
+  const checked = FORMS[name](value, (other) => check(env, other, ownIds));
+  if (typeof checked === 'string' && ownIds.has(name) && isTestAdId(checked)) {
     return new Refusal(STORE_AD_ID);
   }
   return checked;
@@ -161,16 +150,19 @@ function check(env, name) {
  * Reads the named constants; every refused one becomes a line of one error.
  * @template {ConstantName} N
  * @param {Env} env
+ * @param {readonly string[]} argv the command's arguments, which may name its platform
  * @param {readonly N[]} names
  * @returns {Pick<BuildConstants, N>}
  */
-function readAll(env, names) {
+function readAll(env, argv, names) {
+  const ownIds = new Set(storePlatforms(env, argv).flatMap((platform) => AD_IDS[platform]));
   /** @type {Partial<Record<ConstantName, string>>} */
   const values = {};
   const problems = [];
   for (const name of names) {
     const variable = ENV[name];
-    const checked = check(env, name);
+    const checked = check(env, name, ownIds);
+    if (checked === undefined) continue;
     if (typeof checked === 'string') values[name] = checked;
     else if (env[variable] === '') problems.push(`${variable} ${checked.reason}`);
     else {
@@ -182,28 +174,101 @@ function readAll(env, names) {
   return /** @type {Pick<BuildConstants, N>} */ (values);
 }
 
+/** @type {readonly (keyof RuntimeConstants)[]} */
+const RUNTIME = [
+  'title',
+  'scheme',
+  'webAddress',
+  'androidAdUnitId',
+  'adsConsent',
+  'adsWebView',
+  'siteLocation',
+  'siteCamera',
+  'siteMicrophone',
+  'siteLinkHosts',
+];
+
 /**
  * What the running app needs.
  * @param {Env} env
  * @returns {RuntimeConstants}
  */
-function readRuntimeConstants(env) {
-  return readAll(env, ['webAddress', 'androidAdUnitId', 'adsConsent', 'adsWebView']);
+const readRuntimeConstants = (env) => readAll(env, [], RUNTIME);
+
+/**
+ * Writes each runtime constant as checked, a default too, into its
+ * EXPO_PUBLIC_ variable, which the bundler then inlines as it is: the app
+ * carries no defaults and no fallback to them (index.js).
+ * @param {Record<string, string | undefined>} env
+ * @param {Partial<RuntimeConstants>} constants
+ */
+function publishRuntimeConstants(env, constants) {
+  for (const name of RUNTIME) {
+    const value = constants[name];
+    if (value !== undefined) env[ENV[name]] = value;
+  }
 }
 
 /**
  * @param {Env} env
+ * @param {readonly string[]} [argv] the command's arguments, which may name its platform
  * @returns {BuildConstants}
  */
-function readBuildConstants(env) {
-  return readAll(env, [
-    'webAddress',
-    'androidAdUnitId',
-    'adsConsent',
-    'adsWebView',
-    'androidAdAppId',
-    'iosAdAppId',
-  ]);
+const readBuildConstants = (env, argv = []) =>
+  readAll(env, argv, /** @type {ConstantName[]} */ (Object.keys(ENV)));
+
+/**
+ * What a build lets the site ask of the device, from its constants.
+ * @param {Pick<BuildConstants, 'siteLocation' | 'siteCamera' | 'siteMicrophone'>} constants
+ */
+const siteFeaturesOf = (constants) => ({
+  location: constants.siteLocation === '1',
+  camera: constants.siteCamera === '1',
+  microphone: constants.siteMicrophone === '1',
+});
+
+// What a publisher replaces before anything ships, with the platforms that
+// ship it; a cloud build still carrying one of them says so.
+// Only constants with a default can still be one.
+/** @typedef {{ [N in ConstantName]-?: undefined extends BuildConstants[N] ? never : N }[ConstantName]} DefaultedName */
+/** @type {readonly [DefaultedName, readonly Platform[]][]} */
+const PLACEHOLDERS = [
+  ['webAddress', PLATFORMS],
+  ['androidAdUnitId', ['android']],
+  ['androidAdAppId', ['android']],
+  ['androidPackage', ['android']],
+  ['iosAdAppId', ['ios']],
+  ['iosBundleId', ['ios']],
+];
+
+/**
+ * In a cloud build (EAS_BUILD set), one line for each placeholder the
+ * build's platforms still carry, naming its variable and where to set it.
+ * @param {Env} env
+ * @param {BuildConstants} constants
+ * @param {readonly string[]} [argv]
+ * @returns {string[]}
+ */
+function cloudBuildPlaceholders(env, constants, argv = []) {
+  if (!env.EAS_BUILD) return [];
+  const platforms = buildPlatforms(env, argv);
+  return PLACEHOLDERS.flatMap(([name, shippedOn]) => {
+    const value = constants[name];
+    const placeholder = ALL_AD_IDS.has(name) ? isTestAdId(value) : value === DEFAULTS[name];
+    if (!placeholder || !shippedOn.some((platform) => platforms.includes(platform))) return [];
+    return [
+      `${ENV[name]} is still ${JSON.stringify(value)}, a placeholder; set your own in .env, the file a cloud build reads`,
+    ];
+  });
+}
+
+/**
+ * Lines for the build's log, straight to standard error: `expo config
+ * --json` silences console.error.
+ * @param {readonly string[]} lines
+ */
+function tell(lines) {
+  for (const line of lines) process.stderr.write(`brinmore: ${line}\n`);
 }
 
 /**
@@ -218,8 +283,7 @@ function orExit(read) {
     return read();
   } catch (error) {
     if (!(error instanceof BuildConfigError)) throw error;
-    // Straight to standard error: `expo config --json` silences console.error.
-    for (const problem of error.problems) process.stderr.write(`brinmore: ${problem}\n`);
+    tell(error.problems);
     process.exit(1);
   }
 }
@@ -233,7 +297,7 @@ const MODE_FILES = ['development', 'production', 'test'].flatMap((mode) => [
   `.env.${mode}`,
   `.env.${mode}.local`,
 ]);
-const BUILD_VARIABLES = [...Object.values(ENV), 'STORE_BUILD'];
+const BUILD_VARIABLES = [...Object.values(ENV), STORE_BUILD];
 
 /**
  * Refuses a build constant set in a file that only some of a build's
@@ -253,7 +317,7 @@ function checkEnvFiles(root) {
       if (name && BUILD_VARIABLES.includes(name)) {
         problems.push(
           `${name} is set in ${file}, which only some of a build's commands read; ` +
-            'put it in .env.local (or .env), which every command reads',
+            'put it in .env, which every command and a cloud build read (or in .env.local, for this machine alone)',
         );
       }
     }
@@ -262,11 +326,14 @@ function checkEnvFiles(root) {
 }
 
 module.exports = {
-  APP,
   DEFAULTS,
   BuildConfigError,
   checkEnvFiles,
+  cloudBuildPlaceholders,
   orExit,
+  publishRuntimeConstants,
   readRuntimeConstants,
   readBuildConstants,
+  siteFeaturesOf,
+  tell,
 };

@@ -5,11 +5,25 @@ import path from 'node:path';
 import {
   BuildConfigError,
   checkEnvFiles,
+  cloudBuildPlaceholders,
   DEFAULTS,
+  publishRuntimeConstants,
   readBuildConstants,
   readRuntimeConstants,
   type Env,
 } from './build_constants';
+import { checkImagesIn } from './forms';
+
+type Platform = 'android' | 'ios';
+const PLATFORMS: Platform[] = ['android', 'ios'];
+const OWN_AD_IDS = {
+  EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+};
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+  .join(':')
+  .toUpperCase();
 
 describe('build constants', () => {
   it('defaults to the ad network test ids and an https site', () => {
@@ -19,21 +33,53 @@ describe('build constants', () => {
 
   it('takes each override from its variable', () => {
     const env = {
+      EXPO_PUBLIC_APP_TITLE: 'Corner Shop',
+      EXPO_PUBLIC_URL_SCHEME: 'corner-shop',
       EXPO_PUBLIC_WEB_ADDRESS: 'https://brinmore.example/',
       EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-      IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
       EXPO_PUBLIC_ADS_CONSENT: '1',
       EXPO_PUBLIC_ADS_WEB_VIEW: '1',
+      ANDROID_PACKAGE: 'com.example.corner_shop',
+      IOS_BUNDLE_ID: 'com.example.corner-shop',
+      APP_SLUG: 'corner-shop',
+      APP_VERSION: '2.3.4',
+      APP_IMAGES: 'assets',
+      EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+      IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+      EXPO_PUBLIC_SITE_LINK_HOSTS: 'brinmore.example,www.brinmore.example',
+      ANDROID_SIGNING_CERT_SHA256: FINGERPRINT,
+      IOS_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_SITE_LOCATION: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '1',
     };
     expect(readBuildConstants(env)).toEqual({
+      title: 'Corner Shop',
+      scheme: 'corner-shop',
       webAddress: 'https://brinmore.example/',
       androidAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
-      androidAdAppId: 'ca-app-pub-1234567890123456~1111111111',
-      iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
       adsConsent: '1',
       adsWebView: '1',
+      androidPackage: 'com.example.corner_shop',
+      iosBundleId: 'com.example.corner-shop',
+      slug: 'corner-shop',
+      version: '2.3.4',
+      images: 'assets',
+      easProjectId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      androidAdAppId: 'ca-app-pub-1234567890123456~1111111111',
+      iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
+      siteLinkHosts: 'brinmore.example,www.brinmore.example',
+      androidSigningCertSha256: FINGERPRINT,
+      iosTeamId: 'ABCDE12345',
+      siteLocation: '1',
+      siteCamera: '1',
+      siteMicrophone: '1',
     });
+  });
+
+  it('links no EAS project until one is named', () => {
+    expect(readBuildConstants({})).not.toHaveProperty('easProjectId');
   });
 
   it.each([
@@ -55,6 +101,36 @@ describe('build constants', () => {
     ['EXPO_PUBLIC_ADS_CONSENT', 'true', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_CONSENT', '01', '"1" (on) or "0" (off)'],
     ['EXPO_PUBLIC_ADS_WEB_VIEW', '01', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_APP_TITLE', ' Corner Shop', 'no space at either end'],
+    ['EXPO_PUBLIC_APP_TITLE', 'Corner Shop ', 'no space at either end'],
+    ['EXPO_PUBLIC_APP_TITLE', 'Corner\nShop', 'a name on one line'],
+    ['EXPO_PUBLIC_APP_TITLE', 'Corner\tShop', 'no control character'],
+    ['EXPO_PUBLIC_URL_SCHEME', '1shop', 'a URL scheme: a lower-case letter'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'CornerShop', 'a URL scheme: a lower-case letter'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'corner_shop', 'a URL scheme'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'corner-shop://', 'a URL scheme'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'https', "of the app's own"],
+    ['EXPO_PUBLIC_URL_SCHEME', 'market', "of the app's own"],
+    ['EXPO_PUBLIC_URL_SCHEME', 'intent', "of the app's own"],
+    ['ANDROID_PACKAGE', 'cornershop', 'two or more parts joined by "."'],
+    ['ANDROID_PACKAGE', 'com.example.1shop', 'each a letter followed by'],
+    ['ANDROID_PACKAGE', 'com.example.corner-shop', 'letters, digits or "_"'],
+    ['ANDROID_PACKAGE', 'com..shop', 'reverse-DNS'],
+    ['ANDROID_PACKAGE', 'com.example.new', 'none a Java keyword'],
+    ['ANDROID_PACKAGE', 'int.example.shop', 'none a Java keyword'],
+    ['IOS_BUNDLE_ID', 'cornershop', 'two or more parts joined by "."'],
+    ['IOS_BUNDLE_ID', 'com.example.corner_shop', 'letters, digits or "-"'],
+    ['IOS_BUNDLE_ID', 'com.example.', 'reverse-DNS'],
+    ['APP_SLUG', 'corner shop', 'letters, digits, "-" or "_"'],
+    ['APP_SLUG', 'corner.shop', 'letters, digits, "-" or "_"'],
+    ['APP_VERSION', 'v1.0.0', 'one to three numbers joined by "."'],
+    ['APP_VERSION', '1.0.0.0', 'one to three numbers'],
+    ['APP_VERSION', '1.0-beta', 'one to three numbers'],
+    ['EAS_PROJECT_ID', '0F8FAD5B-D9CB-469F-A165-70867728950E', 'a UUID in lower case'],
+    ['EAS_PROJECT_ID', '0f8fad5b-d9cb-469f-a165-70867728950', 'a UUID'],
+    ['EXPO_PUBLIC_SITE_LOCATION', 'true', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_CAMERA', 'yes', '"1" (on) or "0" (off)'],
+    ['EXPO_PUBLIC_SITE_MICROPHONE', ' 1', '"1" (on) or "0" (off)'],
   ])('rejects %s=%j, naming the variable, the value and the form', (variable, value, form) => {
     const read = () => readBuildConstants({ [variable]: value });
     expect(read).toThrow(BuildConfigError);
@@ -62,14 +138,53 @@ describe('build constants', () => {
     expect(read).toThrow(form);
   });
 
-  it.each(['EXPO_PUBLIC_WEB_ADDRESS', 'ANDROID_ADS_APP_ID', 'IOS_ADS_APP_ID'])(
-    'says that an empty %s is empty, and takes no default for it',
-    (variable) => {
-      expect(() => readBuildConstants({ [variable]: '' })).toThrow(
-        new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
-      );
-    },
-  );
+  it.each([
+    ['EXPO_PUBLIC_APP_TITLE', 'A'],
+    ['EXPO_PUBLIC_APP_TITLE', 'Café Ünïcode 2'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'a'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'com.example.shop+app-2'],
+    ['ANDROID_PACKAGE', 'a.b'],
+    ['ANDROID_PACKAGE', 'Com.Example_2.app'],
+    ['ANDROID_PACKAGE', 'com.example.newsdesk'],
+    ['EXPO_PUBLIC_URL_SCHEME', 'https-shop'],
+    ['IOS_BUNDLE_ID', '1.2'],
+    ['IOS_BUNDLE_ID', 'com.example.123-app'],
+    ['APP_SLUG', 'a'],
+    ['APP_SLUG', 'Corner_Shop-2'],
+    ['APP_VERSION', '10'],
+    ['APP_VERSION', '1.10.100'],
+  ])('takes %s=%j as it is', (variable, value) => {
+    expect(Object.values(readBuildConstants({ [variable]: value }))).toContain(value);
+  });
+
+  it.each([
+    ['ANDROID_PACKAGE', '1com.example', 'reverse-DNS'],
+    ['ANDROID_PACKAGE', 'com.example.', 'reverse-DNS'],
+    ['IOS_BUNDLE_ID', '_com.example', 'reverse-DNS'],
+    ['EAS_PROJECT_ID', 'x0f8fad5b-d9cb-469f-a165-70867728950e', 'a UUID'],
+    ['EAS_PROJECT_ID', '0f8fad5b-d9cb-469f-a165-70867728950ex', 'a UUID'],
+  ])('rejects %s=%j, which holds a valid one inside it', (variable, value, form) => {
+    expect(() => readBuildConstants({ [variable]: value })).toThrow(
+      `${variable} is ${JSON.stringify(value)}, expected`,
+    );
+    expect(() => readBuildConstants({ [variable]: value })).toThrow(form);
+  });
+
+  it.each([
+    'EXPO_PUBLIC_WEB_ADDRESS',
+    'ANDROID_ADS_APP_ID',
+    'IOS_ADS_APP_ID',
+    'EXPO_PUBLIC_APP_TITLE',
+    'ANDROID_PACKAGE',
+    'EAS_PROJECT_ID',
+    'EXPO_PUBLIC_SITE_LOCATION',
+    'EXPO_PUBLIC_SITE_CAMERA',
+    'EXPO_PUBLIC_SITE_MICROPHONE',
+  ])('says that an empty %s is empty, and takes no default for it', (variable) => {
+    expect(() => readBuildConstants({ [variable]: '' })).toThrow(
+      new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
+    );
+  });
 
   it('names every bad variable at once, one line each', () => {
     const read = () =>
@@ -179,60 +294,392 @@ describe('build constants', () => {
   });
 
   describe('the build profiles of eas.json', () => {
-    const profiles = require('../../eas.json').build as Record<string, { env?: Env }>;
-    const envOf = (profile: string): Env => profiles[profile]!.env ?? {};
-    const own = {
-      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-      ANDROID_ADS_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-      IOS_ADS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-    };
+    type Profile = { env?: Env } & Partial<Record<Platform, { env?: Env }>>;
+    const profiles = require('../../eas.json').build as Record<string, Profile>;
+    // As eas-cli resolves a profile for one platform: that platform's
+    // variables over the profile's own (@expo/eas-json build/resolver.ts).
+    const envOf = (profile: string, platform: Platform): Env => ({
+      ...profiles[profile]!.env,
+      ...profiles[profile]![platform]?.env,
+    });
 
     it.each([
-      ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', DEFAULTS.androidAdUnitId],
-      ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'],
-      ['ANDROID_ADS_APP_ID', DEFAULTS.androidAdAppId],
-      ['IOS_ADS_APP_ID', DEFAULTS.iosAdAppId],
-    ])('production refuses the test id in %s (%s), naming it', (variable, testId) => {
-      const read = () => readBuildConstants({ ...envOf('production'), ...own, [variable]: testId });
-      expect(read).toThrow(BuildConfigError);
-      expect(read).toThrow(
-        `${variable} is ${JSON.stringify(testId)}, expected the publisher's own id`,
-      );
+      ['android', 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID', DEFAULTS.androidAdUnitId],
+      ['android', 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'],
+      ['android', 'ANDROID_ADS_APP_ID', DEFAULTS.androidAdAppId],
+      ['ios', 'IOS_ADS_APP_ID', DEFAULTS.iosAdAppId],
+    ] as const)(
+      'production for %s refuses the test id in %s (%s), naming it',
+      (platform, variable, testId) => {
+        const read = () =>
+          readBuildConstants({
+            ...envOf('production', platform),
+            ...OWN_AD_IDS,
+            [variable]: testId,
+          });
+        expect(read).toThrow(
+          new BuildConfigError([
+            `${variable} is ${JSON.stringify(testId)}, expected the publisher's own id in a store build (STORE_BUILD is set), not one of the ad network's test ids`,
+          ]),
+        );
+      },
+    );
+
+    it.each([
+      ['android', 'IOS_ADS_APP_ID'],
+      ['ios', 'EXPO_PUBLIC_ANDROID_AD_UNIT_ID'],
+      ['ios', 'ANDROID_ADS_APP_ID'],
+    ] as const)(
+      "production for %s, read without the build's platform as eas-cli reads it, lets %s keep its test id",
+      (platform, variable) => {
+        const env = { ...envOf('production', platform), ...OWN_AD_IDS };
+        delete (env as Record<string, string>)[variable];
+        expect(() => readBuildConstants(env)).not.toThrow();
+      },
+    );
+
+    it.each(Object.keys(profiles).filter((name) => name !== 'production'))(
+      'the %s profile, like a plain export, keeps the test ids as defaults',
+      (profile) => {
+        for (const platform of PLATFORMS) {
+          expect(readBuildConstants(envOf(profile, platform))).toEqual(DEFAULTS);
+        }
+      },
+    );
+  });
+
+  describe('a store build', () => {
+    // The variables a store build refuses, with every ad id a test id.
+    const refused = (env: Env, argv: string[] = []) => {
+      try {
+        readBuildConstants(env, argv);
+        return [];
+      } catch (error) {
+        return (error as BuildConfigError).problems.map((line) => line.split(' ')[0]);
+      }
+    };
+    const ANDROID = ['EXPO_PUBLIC_ANDROID_AD_UNIT_ID', 'ANDROID_ADS_APP_ID'];
+    const IOS = ['IOS_ADS_APP_ID'];
+
+    it.each([
+      ['STORE_BUILD naming Android', { STORE_BUILD: 'android' }, [], ANDROID],
+      ['STORE_BUILD naming iOS', { STORE_BUILD: 'ios' }, [], IOS],
+      ['EAS_BUILD_PLATFORM=android', { EAS_BUILD_PLATFORM: 'android' }, [], ANDROID],
+      ['EAS_BUILD_PLATFORM=ios', { EAS_BUILD_PLATFORM: 'ios' }, [], IOS],
+      ['--platform android', {}, ['prebuild', '--platform', 'android'], ANDROID],
+      ['-p ios', {}, ['export', '-p', 'ios'], IOS],
+      ['--platform=android', {}, ['export', '--platform=android'], ANDROID],
+      ['run:android', {}, ['run:android', '--variant', 'release'], ANDROID],
+      ['run:ios', {}, ['run:ios'], IOS],
+      [
+        'EAS_BUILD_PLATFORM over the command',
+        { EAS_BUILD_PLATFORM: 'ios' },
+        ['-p', 'android'],
+        IOS,
+      ],
+      ['STORE_BUILD and the build naming one', { STORE_BUILD: 'ios' }, ['-p', 'ios'], IOS],
+      [
+        'STORE_BUILD and the build naming two',
+        { STORE_BUILD: 'ios', EAS_BUILD_PLATFORM: 'android' },
+        [],
+        [...ANDROID, ...IOS],
+      ],
+      ['both platforms named', {}, ['export', '-p', 'android', '-p', 'ios'], [...ANDROID, ...IOS]],
+      ['no platform named', {}, ['export'], [...ANDROID, ...IOS]],
+      ['--platform all', {}, ['export', '--platform', 'all'], [...ANDROID, ...IOS]],
+      ['only the web named', {}, ['export', '--platform', 'web'], [...ANDROID, ...IOS]],
+      [
+        'a platform of another spelling',
+        { EAS_BUILD_PLATFORM: 'Android' },
+        [],
+        [...ANDROID, ...IOS],
+      ],
+      ['STORE_BUILD of another spelling', { STORE_BUILD: 'Android' }, [], [...ANDROID, ...IOS]],
+    ])('with %s refuses the test ids of its platforms only', (_name, env, argv, variables) => {
+      expect(refused({ STORE_BUILD: '1', ...env }, argv)).toEqual(variables);
     });
 
     it.each(['1', 'true', 'yes', 'on', 'TRUE', ' 1', '01', 'no', 'false'])(
       'counts STORE_BUILD=%j as a store build, which refuses the test ids',
       (spelling) => {
-        expect(() => readBuildConstants({ STORE_BUILD: spelling })).toThrow(
-          "expected the publisher's own id in a store build",
-        );
+        expect(refused({ STORE_BUILD: spelling })).toEqual([
+          'EXPO_PUBLIC_ANDROID_AD_UNIT_ID',
+          'ANDROID_ADS_APP_ID',
+          'IOS_ADS_APP_ID',
+        ]);
       },
     );
 
     it.each([undefined, '', '0'])('counts STORE_BUILD=%j as no store build', (spelling) => {
-      expect(readBuildConstants({ STORE_BUILD: spelling })).toEqual(DEFAULTS);
+      expect(readBuildConstants({ STORE_BUILD: spelling }, ['-p', 'android'])).toEqual(DEFAULTS);
     });
 
-    it("production takes the publisher's own ids", () => {
-      expect(readBuildConstants({ ...envOf('production'), ...own })).toMatchObject({
-        androidAdUnitId: own.EXPO_PUBLIC_ANDROID_AD_UNIT_ID,
+    it("takes the publisher's own ids", () => {
+      expect(readBuildConstants({ STORE_BUILD: '1', ...OWN_AD_IDS })).toMatchObject({
+        androidAdUnitId: OWN_AD_IDS.EXPO_PUBLIC_ANDROID_AD_UNIT_ID,
+        androidAdAppId: OWN_AD_IDS.ANDROID_ADS_APP_ID,
+        iosAdAppId: OWN_AD_IDS.IOS_ADS_APP_ID,
       });
     });
+  });
 
-    it.each(Object.keys(profiles).filter((name) => name !== 'production'))(
-      'the %s profile, like a plain export, keeps the test ids as defaults',
-      (profile) => {
-        expect(readBuildConstants(envOf(profile))).toEqual(DEFAULTS);
+  describe('a cloud build', () => {
+    const placeholders = (env: Env) => cloudBuildPlaceholders(env, readBuildConstants(env));
+    const line = (variable: string, value: string) =>
+      `${variable} is still ${JSON.stringify(value)}, a placeholder; set your own in .env, the file a cloud build reads`;
+    const OWN = {
+      ...OWN_AD_IDS,
+      EXPO_PUBLIC_WEB_ADDRESS: 'https://shop.example/',
+      ANDROID_PACKAGE: 'com.example.shop',
+      IOS_BUNDLE_ID: 'com.example.shop',
+    };
+
+    it('is a build with EAS_BUILD set, and nothing else says so', () => {
+      expect(placeholders({ EAS_BUILD_PLATFORM: 'android' })).toEqual([]);
+    });
+
+    it.each([
+      [
+        'android',
+        [
+          line('EXPO_PUBLIC_WEB_ADDRESS', DEFAULTS.webAddress),
+          line('EXPO_PUBLIC_ANDROID_AD_UNIT_ID', DEFAULTS.androidAdUnitId),
+          line('ANDROID_ADS_APP_ID', DEFAULTS.androidAdAppId),
+          line('ANDROID_PACKAGE', DEFAULTS.androidPackage),
+        ],
+      ],
+      [
+        'ios',
+        [
+          line('EXPO_PUBLIC_WEB_ADDRESS', DEFAULTS.webAddress),
+          line('IOS_ADS_APP_ID', DEFAULTS.iosAdAppId),
+          line('IOS_BUNDLE_ID', DEFAULTS.iosBundleId),
+        ],
+      ],
+    ])('for %s names each placeholder it ships, one line each', (platform, lines) => {
+      expect(placeholders({ EAS_BUILD: 'true', EAS_BUILD_PLATFORM: platform })).toEqual(lines);
+    });
+
+    it('for a platform it cannot tell names the placeholders of both', () => {
+      expect(placeholders({ EAS_BUILD: 'true' })).toHaveLength(6);
+    });
+
+    it("names none once the publisher's own are set", () => {
+      expect(placeholders({ EAS_BUILD: 'true', ...OWN })).toEqual([]);
+    });
+
+    it('counts any of the test ids as a placeholder', () => {
+      const testUnit = 'ca-app-pub-3940256099942544/9214589741';
+      const env = { EAS_BUILD: 'true', ...OWN, EXPO_PUBLIC_ANDROID_AD_UNIT_ID: testUnit };
+      expect(placeholders(env)).toEqual([line('EXPO_PUBLIC_ANDROID_AD_UNIT_ID', testUnit)]);
+    });
+  });
+
+  describe('the images folder', () => {
+    const ROOT = path.join(__dirname, '..', '..');
+    const FORM =
+      'expected a folder of the project, as a path from its root such as "assets", holding icon.png, android-icon-foreground.png, android-icon-background.png, android-icon-monochrome.png, splash-icon.png, favicon.png';
+
+    it.each(['../assets', '/assets', 'assets/', './assets', 'brand//assets', 'brand\\assets'])(
+      "is refused as %j, which is not a path from the project's root",
+      (value) => {
+        expect(() => readBuildConstants({ APP_IMAGES: value })).toThrow(
+          new BuildConfigError([`APP_IMAGES is ${JSON.stringify(value)}, ${FORM}`]),
+        );
       },
     );
+
+    it('is refused where it lacks an image, naming each it lacks', () => {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-images-'));
+      try {
+        fs.mkdirSync(path.join(root, 'brand'));
+        for (const file of ['icon.png', 'android-icon-background.png', 'favicon.png']) {
+          fs.copyFileSync(path.join(ROOT, 'assets', file), path.join(root, 'brand', file));
+        }
+        fs.mkdirSync(path.join(root, 'brand', 'splash-icon.png'));
+        const refusal = checkImagesIn(root)('brand');
+        expect(refusal).toEqual({
+          reason: `${FORM} (it has no android-icon-foreground.png, android-icon-monochrome.png, splash-icon.png)`,
+        });
+      } finally {
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+    });
+
+    it('is refused where it is no folder of the project', () => {
+      expect(() => readBuildConstants({ APP_IMAGES: 'brand' })).toThrow(
+        `APP_IMAGES is "brand", ${FORM} (it has no icon.png, android-icon-foreground.png,`,
+      );
+    });
   });
 
   it('checks only what the app needs at run time', () => {
-    expect(readRuntimeConstants({ ANDROID_ADS_APP_ID: 'bad' })).toEqual({
+    expect(readRuntimeConstants({ ANDROID_ADS_APP_ID: 'bad', ANDROID_PACKAGE: 'bad' })).toEqual({
+      title: DEFAULTS.title,
+      scheme: DEFAULTS.scheme,
       webAddress: DEFAULTS.webAddress,
       androidAdUnitId: DEFAULTS.androidAdUnitId,
       adsConsent: '0',
       adsWebView: '0',
+      siteLocation: '0',
+      siteCamera: '0',
+      siteMicrophone: '0',
+    });
+  });
+
+  it('sets what the app reads as checked, a default too, for the bundler to inline', () => {
+    const env: Env & Record<string, string | undefined> = {
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      ANDROID_PACKAGE: 'com.example.shop',
+    };
+    publishRuntimeConstants(env, readRuntimeConstants(env));
+    expect(env).toEqual({
+      EXPO_PUBLIC_APP_TITLE: DEFAULTS.title,
+      EXPO_PUBLIC_URL_SCHEME: DEFAULTS.scheme,
+      EXPO_PUBLIC_WEB_ADDRESS: DEFAULTS.webAddress,
+      EXPO_PUBLIC_ANDROID_AD_UNIT_ID: DEFAULTS.androidAdUnitId,
+      EXPO_PUBLIC_ADS_CONSENT: '1',
+      EXPO_PUBLIC_ADS_WEB_VIEW: '0',
+      EXPO_PUBLIC_SITE_LOCATION: '0',
+      EXPO_PUBLIC_SITE_CAMERA: '1',
+      EXPO_PUBLIC_SITE_MICROPHONE: '0',
+      // The native config's own, and a constant without a default, as they were.
+      ANDROID_PACKAGE: 'com.example.shop',
+    });
+  });
+
+  describe("the site's links", () => {
+    const HOSTS = 'EXPO_PUBLIC_SITE_LINK_HOSTS';
+
+    it('are off, with nothing for the site files to name, until set', () => {
+      const constants = readBuildConstants({});
+      expect(constants).not.toHaveProperty('siteLinkHosts');
+      expect(constants).not.toHaveProperty('androidSigningCertSha256');
+      expect(constants).not.toHaveProperty('iosTeamId');
+      expect(readRuntimeConstants({})).not.toHaveProperty('siteLinkHosts');
+    });
+
+    it.each([
+      ['https://example.com/', 'example.com'],
+      ['https://example.com/', 'www.example.com'],
+      ['https://example.com/', 'www.example.com,example.com'],
+      ['https://www.example.com/', 'example.com,www.example.com'],
+      ['https://shop.example.com/', 'www.shop.example.com'],
+      // Names with digits at either end are names, not IP addresses.
+      ['https://1und1.example/', '1und1.example'],
+      ['https://example.web3/', 'www.example.web3'],
+    ])('takes, for %s, the hosts %j', (site, hosts) => {
+      const env = { EXPO_PUBLIC_WEB_ADDRESS: site, [HOSTS]: hosts };
+      expect(readBuildConstants(env).siteLinkHosts).toBe(hosts);
+      expect(readRuntimeConstants(env).siteLinkHosts).toBe(hosts);
+    });
+
+    it.each([
+      ['another host', 'https://example.com/', 'other.example', ', not "other.example"'],
+      [
+        'two other hosts',
+        'https://example.com/',
+        'other.example,www.other.example',
+        ', not "other.example", "www.other.example"',
+      ],
+      ['a host of the site', 'https://example.com/', 'shop.example.com', 'not "shop.example.com"'],
+      ['an upper-case host', 'https://example.com/', 'Example.com', 'not "Example.com"'],
+      ['a second www.', 'https://www.example.com/', 'www.www.example.com', 'not "www.www'],
+      ['a space', 'https://example.com/', 'example.com, www.example.com', 'not " www.example'],
+      ['a trailing comma', 'https://example.com/', 'example.com,', 'not ""'],
+      ['a port', 'https://example.com/', 'example.com:443', 'not "example.com:443"'],
+      ['a host twice', 'https://example.com/', 'example.com,example.com', 'www."), each once'],
+      ['a site on a port', 'https://example.com:8443/', 'example.com', 'expected it unset'],
+      ['an IPv4 site', 'https://127.0.0.1/', '127.0.0.1', 'expected it unset'],
+      ['an IPv6 site', 'https://[::1]/', '[::1]', 'expected it unset'],
+    ])('refuses %s: %s with %j', (_name, site, hosts, fault) => {
+      const read = () => readBuildConstants({ EXPO_PUBLIC_WEB_ADDRESS: site, [HOSTS]: hosts });
+      expect(read).toThrow(BuildConfigError);
+      expect(read).toThrow(`${HOSTS} is ${JSON.stringify(hosts)}, expected `);
+      expect(read).toThrow(fault);
+    });
+
+    it("names the site's two hosts it takes", () => {
+      expect(() => readBuildConstants({ [HOSTS]: 'other.example' })).toThrow(
+        `${HOSTS} is "other.example", expected "example.com" or "www.example.com", or both separated by a comma (the web address's host, with or without "www."), not "other.example"`,
+      );
+    });
+
+    it('blames a bad web address, not the hosts that depend on it', () => {
+      const read = () =>
+        readBuildConstants({
+          EXPO_PUBLIC_WEB_ADDRESS: 'http://example.com/',
+          [HOSTS]: 'x',
+          IOS_TEAM_ID: 'x',
+        });
+      expect(read).toThrow(BuildConfigError);
+      expect(read).toThrow(/^EXPO_PUBLIC_WEB_ADDRESS is [^\n]*\nIOS_TEAM_ID is "x", [^\n]*$/);
+    });
+
+    it.each([FINGERPRINT, `${FINGERPRINT},${FINGERPRINT.replace(/^../, 'FF')}`])(
+      'takes the certificate fingerprints %j',
+      (fingerprints) => {
+        expect(
+          readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: fingerprints })
+            .androidSigningCertSha256,
+        ).toBe(fingerprints);
+      },
+    );
+
+    it.each([
+      ['31 pairs', FINGERPRINT.slice(3)],
+      ['33 pairs', `${FINGERPRINT}:00`],
+      ['no colons', FINGERPRINT.replaceAll(':', '')],
+      ['the length of a SHA-1 one', FINGERPRINT.slice(0, 59)],
+      ['a space after the comma', `${FINGERPRINT}, ${FINGERPRINT}`],
+      ['a trailing comma', `${FINGERPRINT},`],
+      ['a letter past F', FINGERPRINT.replace(/^../, 'G0')],
+    ])('refuses a fingerprint with %s, suggesting nothing', (_name, value) => {
+      const read = () => readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: value });
+      expect(read).toThrow(
+        new BuildConfigError([
+          `ANDROID_SIGNING_CERT_SHA256 is ${JSON.stringify(value)}, expected SHA-256 fingerprints separated by commas, each 32 pairs of upper-case hex digits joined by ":"`,
+        ]),
+      );
+      expect(read).not.toThrow('; write');
+    });
+
+    it('refuses a lower-case fingerprint, suggesting it in upper case', () => {
+      expect(() =>
+        readBuildConstants({ ANDROID_SIGNING_CERT_SHA256: FINGERPRINT.toLowerCase() }),
+      ).toThrow(`; write ${JSON.stringify(FINGERPRINT)}`);
+    });
+
+    it.each([
+      ['ABCDE12345', true],
+      ['0123456789', true],
+      ['abcde12345', false],
+      ['ABCDE1234', false],
+      ['ABCDE123456', false],
+      ['ABCDE-1234', false],
+    ])('takes the team id %j: %s', (teamId, taken) => {
+      const read = () => readBuildConstants({ IOS_TEAM_ID: teamId }).iosTeamId;
+      if (taken) expect(read()).toBe(teamId);
+      else expect(read).toThrow(`IOS_TEAM_ID is ${JSON.stringify(teamId)}, expected 10 upper-case`);
+    });
+
+    it.each([HOSTS, 'ANDROID_SIGNING_CERT_SHA256', 'IOS_TEAM_ID'])(
+      'says that an empty %s is empty, and leaves it off for none',
+      (variable) => {
+        expect(() => readBuildConstants({ [variable]: '' })).toThrow(
+          new BuildConfigError([`${variable} is empty; set it, or unset it for the default`]),
+        );
+      },
+    );
+
+    it("leaves the signing certificates and the team to the native build's checks", () => {
+      const env = {
+        ANDROID_SIGNING_CERT_SHA256: 'bad',
+        IOS_TEAM_ID: 'bad',
+        [HOSTS]: 'example.com',
+      };
+      expect(readRuntimeConstants(env).siteLinkHosts).toBe('example.com');
     });
   });
 });
@@ -256,8 +703,8 @@ describe('the .env files of one mode', () => {
     });
     expect(() => checkEnvFiles(dir)).toThrow(
       new BuildConfigError([
-        "IOS_ADS_APP_ID is set in .env.development.local, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
-        "STORE_BUILD is set in .env.production, which only some of a build's commands read; put it in .env.local (or .env), which every command reads",
+        "IOS_ADS_APP_ID is set in .env.development.local, which only some of a build's commands read; put it in .env, which every command and a cloud build read (or in .env.local, for this machine alone)",
+        "STORE_BUILD is set in .env.production, which only some of a build's commands read; put it in .env, which every command and a cloud build read (or in .env.local, for this machine alone)",
       ]),
     );
   });
@@ -274,7 +721,7 @@ describe('the .env files of one mode', () => {
     const dir = project({ [file]: 'EXPO_UNSTABLE_TREE_SHAKING=1\n\nEXPO_PUBLIC_ADS_CONSENT=1\n' });
     expect(() => checkEnvFiles(dir)).toThrow(
       new BuildConfigError([
-        `EXPO_PUBLIC_ADS_CONSENT is set in ${file}, which only some of a build's commands read; put it in .env.local (or .env), which every command reads`,
+        `EXPO_PUBLIC_ADS_CONSENT is set in ${file}, which only some of a build's commands read; put it in .env, which every command and a cloud build read (or in .env.local, for this machine alone)`,
       ]),
     );
   });

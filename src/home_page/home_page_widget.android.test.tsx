@@ -1,14 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page_widget';
 import { nativeBanners } from '../../jest/native/ads';
+import { drawFrames } from '../../jest/native/mounting';
 import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
 import {
   arriveAt,
   homeScreens,
   nextFrame,
+  pressBack,
   renderHomeScreen,
   setWindowSize,
   startApp,
@@ -20,6 +22,7 @@ afterEach(() => nextFrame());
 
 it('leaves taps on a shown ad to the ad, and claims none of its touches', async () => {
   await renderHomeScreen();
+  await drawFrames();
   nativeBanners[0]!.loaded(400, 50);
   const ad = screen.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
   expect(responderClaims(ad)).toEqual([]);
@@ -36,16 +39,11 @@ it('asks for an ad as wide as the safe area, none of it under a cutout or a bar'
       <HomePageWidget />
     </SafeAreaInsetsContext.Provider>,
   );
-  await act(async () => {});
+  await drawFrames();
   expect(nativeBanners[0]!.props.sizeConfig).toEqual({ sizes: ['827x50'] });
 });
 
 describe('the system back action', () => {
-  const back = () =>
-    act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
   // The site of page `index` has a page to go back to, or none.
   const setWebHistory = async (index: number, canGoBack: boolean) => {
     await settleWebViews();
@@ -63,7 +61,7 @@ describe('the system back action', () => {
   ])('at / it %s', async (_name, history, goBacks, leaves) => {
     await startApp({ location: '/' });
     await setWebHistory(0, history);
-    await back();
+    await pressBack();
     expect(wentBack()).toEqual(goBacks);
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(homeScreens()).toHaveLength(1);
@@ -85,10 +83,10 @@ describe('the system back action', () => {
       expect(nativeWebViews).toHaveLength(2);
       await setWebHistory(0, true);
       await setWebHistory(1, true);
-      await back();
+      await pressBack();
       expect(homeScreens()).toHaveLength(1);
       expect(wentBack()).toEqual([0, 0]);
-      await back();
+      await pressBack();
       expect(wentBack()).toEqual([1, 0]);
       expect(BackHandler.exitApp).not.toHaveBeenCalled();
     },

@@ -40,6 +40,8 @@ describe('HomePageWidget', () => {
     await renderHome();
     const focus = watchFocus();
     touch(placeholder(), gesture);
+    // A phone carries out the focus at its next frame.
+    await nextFrame();
     expect(focus.tookFocus()).toBe(takes);
   });
 

@@ -27,7 +27,7 @@ export function HomePageWidget() {
   const focusNode = useFocusNode();
   const webView = useRef<WebViewHistory>(null);
   // The web view's own back swipe (allowsBackForwardNavigationGestures)
-  // walks the site's history while it has one.
+  // walks the site's history while it has one [wv-ios-back-swipe].
   const [siteCanGoBack, setSiteCanGoBack] = useState(false);
   useOwnBackSwipe(siteCanGoBack);
   // Absent where the screen is shown outside the router.
@@ -60,6 +60,7 @@ export function HomePageWidget() {
       <TapDetector style={styles.column} onTap={focusNode.requestFocus}>
         <OrvaneWebView
           ref={webView}
+          visit={place?.siteVisit}
           onCanGoBackChange={setSiteCanGoBack}
           content={webAddress}
           height={height * 0.9}

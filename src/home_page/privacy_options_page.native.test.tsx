@@ -2,10 +2,24 @@ import { act } from '@testing-library/react-native';
 
 import { deviceAppearance } from '../../jest/fakes';
 import { consent } from '../../jest/native/ads';
-import { arriveAt, homeScreens, nextFrame, startApp } from '../../jest/render_app';
+import { nativeWebViews, settleWebViews } from '../../jest/native/web_view';
+import { nextTurn } from '../../jest/next_turn';
+import {
+  arriveAt,
+  followLink,
+  homeScreens,
+  linkTo,
+  nextFrame,
+  startApp,
+} from '../../jest/render_app';
+import { webAddress } from '../config';
 
-// A build with EXPO_PUBLIC_ADS_CONSENT=1.
-jest.mock('../config', () => ({ ...jest.requireActual('../config'), askForAdsConsent: true }));
+// A build with EXPO_PUBLIC_ADS_CONSENT=1, whose site's links open the app.
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  askForAdsConsent: true,
+  siteLinkHosts: ['example.com'],
+}));
 
 let warned: string[];
 beforeEach(() => {
@@ -49,14 +63,25 @@ describe('the privacy options form', () => {
     expect(forms()).toBe(3);
   });
 
+  it('does not come for a link to a page of the site, which goes to its web view', async () => {
+    await startApp({ location: '/privacyOptions' });
+    await settleWebViews();
+    const screens = homeScreens();
+    expect(forms()).toBe(1);
+    await followLink(`${webAddress}privacyOptions`);
+    await settleWebViews();
+    expect(forms()).toBe(1);
+    expect(homeScreens()).toEqual(screens);
+    expect(nativeWebViews.at(-1)!.loads.map(({ url }) => url)).toEqual([
+      webAddress,
+      `${webAddress}privacyOptions`,
+    ]);
+  });
+
   it('fails with one line and nothing else when the network cannot show it', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     consent.sdk.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('form unavailable'));
     await startApp({ location: '/privacyOptions' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
     expect(warned).toEqual(['brinmore: the privacy options form failed: form unavailable']);
     expect(homeScreens()).toHaveLength(2);
   });
@@ -69,7 +94,7 @@ describe('the way to change the choice', () => {
     [
       'REQUIRED',
       [
-        'brinmore: the ad network requires that users can change their choice: the site must link to brinmore://privacyOptions',
+        `brinmore: the ad network requires that users can change their choice: the site must link to ${linkTo('/privacyOptions')}`,
       ],
     ],
     ['NOT_REQUIRED', []],

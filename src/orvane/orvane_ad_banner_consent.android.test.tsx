@@ -5,7 +5,7 @@ import { OrvaneAdBanner } from './orvane_ad_banner';
 import { OrvaneWebView } from './orvane_web_view';
 import { consent, nativeBanners } from '../../jest/native/ads';
 import { lastWebView, settleWebViews } from '../../jest/native/web_view';
-import { homeScreens, nextFrame, startApp } from '../../jest/render_app';
+import { homeScreens, linkTo, nextFrame, startApp } from '../../jest/render_app';
 import { webViewSettings } from '../../jest/web_view_settings';
 
 // A build with EXPO_PUBLIC_ADS_CONSENT=1.
@@ -121,11 +121,11 @@ describe('the ad consent step', () => {
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
     render(<OrvaneWebView {...webViewSettings()} />);
     await settleWebViews();
-    lastWebView().follow('brinmore://privacyOptions', { inFrame: true });
+    lastWebView().follow(linkTo('/privacyOptions'), { inFrame: true });
     expect(Linking.openURL).not.toHaveBeenCalled();
-    lastWebView().follow('brinmore://privacyOptions');
+    lastWebView().follow(linkTo('/privacyOptions'));
     await settleWebViews();
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['brinmore://privacyOptions']]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[linkTo('/privacyOptions')]]);
     expect(lastWebView().loads.map(({ url }) => url)).toEqual(['https://site.example/']);
     expect(lastWebView().frameLoads).toEqual([]);
   });

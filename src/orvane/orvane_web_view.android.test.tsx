@@ -10,11 +10,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OrvaneWebView } from './orvane_web_view';
+import { devicePermissions, FINE_LOCATION } from '../../jest/native/device_permissions';
 import {
   androidDebugging,
   androidWebView,
   nativeWebViews,
   settleWebViews,
+  sites,
 } from '../../jest/native/web_view';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
@@ -154,4 +156,31 @@ describe('the on-screen keyboard', () => {
     expect(paddingBottom()).toBe(0);
     expect(nativeWebViews).toHaveLength(1);
   });
+});
+
+describe('in a build that lets the site use none of the device', () => {
+  it('refuses the location at once, without a prompt, whatever else the manifest declares', async () => {
+    devicePermissions.declaredElsewhere = [FINE_LOCATION];
+    await showSite();
+    expect(view().askForLocation()).toBe('denied');
+    expect(view().askForMedia(['camera', 'microphone'])).toEqual([]);
+    expect(devicePermissions.prompts).toEqual([]);
+  });
+});
+
+it("hands a file the page or a frame downloads to the system's download manager, and says where it goes", async () => {
+  await showSite();
+  for (const [url, inFrame] of [
+    [`${SITE}invoice.pdf`, false],
+    ['https://files.example/menu.zip', true],
+  ] as const) {
+    sites.answer(url, 'attachment');
+    view().follow(url, { inFrame });
+    await settleWebViews();
+  }
+  expect(view().downloads).toEqual([
+    { url: `${SITE}invoice.pdf`, told: 'Saving the file in Downloads' },
+    { url: 'https://files.example/menu.zip', told: 'Saving the file in Downloads' },
+  ]);
+  expect([view().url, view().shows]).toEqual([SITE, 'page']);
 });

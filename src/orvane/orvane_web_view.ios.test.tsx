@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { backToForeground } from '../../jest/app_state';
-import { iosWebView, nativeWebViews, settleWebViews, sites } from '../../jest/native/web_view';
+import { backToForeground, reportAppState } from '../../jest/app_state';
+import { devicePermissions } from '../../jest/native/device_permissions';
+import {
+  iosWebView,
+  nativeWebViews,
+  settleWebViews,
+  sites,
+  stepWebViews,
+} from '../../jest/native/web_view';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
@@ -36,6 +43,25 @@ it('loads the site when the app comes back after a start with no network, where 
   expect([view().url, view().history]).toEqual([SITE, [SITE]]);
 });
 
+// WKWebView.URL shows a load's address as soon as it is under way, and the
+// view drops a visit of the address it shows.
+it('drops a return while the load the one before asked for is under way, and the next return loads again', async () => {
+  sites.answer(SITE, 'offline');
+  await showSite();
+  const loadsOfSite = () => view().loads.filter(({ url }) => url === SITE).length;
+  reportAppState('background');
+  reportAppState('active');
+  // Allowed, and under way: its address is the view's.
+  await stepWebViews();
+  expect(view().url).toBe(SITE);
+  await backToForeground();
+  expect(loadsOfSite()).toBe(2);
+  expect(view().url).toBe(null);
+  sites.answer(SITE, 'page');
+  await backToForeground();
+  expect([loadsOfSite(), view().url, view().shows]).toEqual([3, SITE, 'page']);
+});
+
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {
   render(webView);
   expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toEqual([]);
@@ -45,4 +71,26 @@ it('leaves the keyboard to the web view, which moves its own content: the box ma
     }),
   );
   expect(nativeWebViews).toHaveLength(1);
+});
+
+it('refuses the camera and the microphone to every page, in a build that lets the site use neither', async () => {
+  await showSite();
+  expect(view().askForMedia('camera')).toBe('denied');
+  expect(view().askForMedia('microphone', { fromHost: 'ads.example' })).toBe('denied');
+  expect(devicePermissions.prompts).toEqual([]);
+});
+
+it("hands a file the page downloads to the browser, which saves it, and keeps a frame's in the app", async () => {
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  await showSite();
+  for (const [url, inFrame] of [
+    ['https://ads.example/app.pkg', true],
+    [`${SITE}invoice.pdf`, false],
+  ] as const) {
+    sites.answer(url, 'attachment');
+    view().follow(url, { inFrame });
+    await settleWebViews();
+  }
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[`${SITE}invoice.pdf`]]);
+  expect([view().url, view().shows]).toEqual([SITE, 'page']);
 });

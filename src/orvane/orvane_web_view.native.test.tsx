@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ActivityIndicator, Linking } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
 import { backToForeground, reportAppState, reportNetwork } from '../../jest/app_state';
+import { viewsUnder } from '../../jest/native/host_views';
 import {
   lastWebView,
   nativeWebViews,
@@ -11,7 +12,8 @@ import {
   sites,
   type LoadHow,
 } from '../../jest/native/web_view';
-import { setWindowSize } from '../../jest/render_app';
+import { nextTurn } from '../../jest/next_turn';
+import { linkTo, setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
 
@@ -85,8 +87,8 @@ describe('OrvaneWebView on a phone', () => {
     ['MAILTO:Someone@site.example', 'hand out'],
     ['content://contacts/people/1', 'drop'],
     ['file:///sdcard/secret.txt', 'drop'],
-    ['brinmore://homePage', 'drop'],
-    ['brinmore://privacyOptions', 'drop'],
+    [linkTo('/homePage'), 'drop'],
+    [linkTo('/privacyOptions'), 'drop'],
     ['otherapp://pay?amount=100', 'drop'],
     // No scheme has "_": the address has none, whatever follows it.
     ['my_tel:+441234567890', 'drop'],
@@ -172,17 +174,42 @@ describe('OrvaneWebView on a phone', () => {
     expect(nativeWebViews).toHaveLength(1);
   });
 
+  // Both engines put a server redirect to the navigation hook, as a link.
+  it.each([
+    ['to an https page of another host: loads it in place', 'https://elsewhere.example/x', 'load'],
+    [
+      'to a plain http page: hands it to the browser, and stays',
+      'http://plain.example/',
+      'hand out',
+    ],
+    ["to another app's address: goes nowhere, and stays", 'otherapp://open', 'drop'],
+  ])('a page that redirects %s', async (_name, target, outcome) => {
+    await showSite();
+    sites.answer(`${SITE}moved`, { redirect: target });
+    view().follow(`${SITE}moved`);
+    await settleWebViews();
+    const loaded = outcome === 'load';
+    expect([view().url, view().history]).toEqual(
+      loaded ? [target, [SITE, target]] : [SITE, [SITE]],
+    );
+    expect(opened()).toEqual(outcome === 'hand out' ? [[target]] : []);
+    expect(libraryCoversThePage()).toBe(false);
+  });
+
+  it('hands a site that redirects to plain http to the browser as it starts, and shows nothing', async () => {
+    sites.answer(SITE, { redirect: 'http://plain.example/' });
+    await showSite();
+    expect(opened()).toEqual([['http://plain.example/']]);
+    expect([view().url, view().shows]).toEqual([null, 'nothing']);
+  });
+
   it('does nothing, and reports nothing, when no app takes an address handed out', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     const error = jest.spyOn(console, 'error');
     const warn = jest.spyOn(console, 'warn');
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
     await showSite();
     expect(await follow('tel:123')).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
     expect(view().url).toBe(SITE);
@@ -231,6 +258,16 @@ describe('OrvaneWebView on a phone', () => {
     sites.answer(SITE, 'offline');
     await showSite();
     expect(libraryCoversThePage()).toBe(false);
+  });
+
+  // A View that clips (the library's container, overflow: hidden) is never
+  // flattened: the web view hangs from it, as on a phone.
+  it("is held in its library's clipping container, a native view of its own", async () => {
+    await showSite();
+    let container = screen.UNSAFE_getByType('RNCWebView' as never).parent!;
+    while (container.type !== 'View') container = container.parent!;
+    expect(StyleSheet.flatten(container.props.style)).toMatchObject({ overflow: 'hidden' });
+    expect(viewsUnder(container.props.__nativeTag)).toContain(view());
   });
 
   it('claims no touch for itself, so the page keeps its gestures', () => {
@@ -395,6 +432,66 @@ describe('OrvaneWebView on a phone', () => {
       await showSite();
       await settleWebViews();
       expect(loadsOf()).toBe(1);
+    });
+  });
+
+  describe('a link to a page of the site', () => {
+    const PAGE = `${SITE}news/item?id=7#comments`;
+    const withVisit = (visit: { url: string } | undefined, height = 720) => (
+      <OrvaneWebView {...settings({ height })} visit={visit} />
+    );
+    const showWith = async (visit: { url: string } | undefined, height = 720) => {
+      screen.rerender(withVisit(visit, height));
+      await settleWebViews();
+    };
+
+    it('loads the page once, as a link in the page would, keeping where the user was', async () => {
+      await showSite();
+      const visit = { url: PAGE };
+      await showWith(visit);
+      // The screen is built again: the same link, no new load.
+      await showWith(visit);
+      expect(nativeWebViews).toHaveLength(1);
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [PAGE, 'source'],
+      ]);
+      expect(view().history).toEqual([SITE, PAGE]);
+      expect(view().canGoBack).toBe(true);
+    });
+
+    it('loads nothing for the address it holds, and again an address the user has left', async () => {
+      await showSite();
+      await showWith({ url: SITE });
+      expect(loads()).toEqual([[SITE, 'source']]);
+      await follow(`${SITE}next`);
+      await showWith({ url: SITE });
+      await showWith({ url: SITE });
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [`${SITE}next`, 'link'],
+        [SITE, 'source'],
+      ]);
+      expect(view().history).toEqual([SITE, `${SITE}next`, SITE]);
+    });
+
+    it('starts at the page a link asked for when made with it; a fresh view for a new height at the address', async () => {
+      const visit = { url: PAGE };
+      await showSite(withVisit(visit));
+      expect(loads()).toEqual([[PAGE, 'source']]);
+      await showWith(visit, 540);
+      await showWith(visit, 720);
+      expect(nativeWebViews.map((native) => native.loads.map(({ url }) => url))).toEqual([
+        [PAGE],
+        [SITE],
+        [SITE],
+      ]);
+      // A later link goes to the view in place.
+      await showWith({ url: PAGE });
+      expect(loads()).toEqual([
+        [SITE, 'source'],
+        [PAGE, 'source'],
+      ]);
     });
   });
 });

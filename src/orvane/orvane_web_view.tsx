@@ -1,13 +1,14 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePagePlace } from './nav/page_stack';
 import { KEEP_TOUCHES } from './touch';
 import { registerWebViewsWithAds } from '../config';
 import { registerWebView } from '../platform/ads';
 import { KeyboardAvoidingBox } from '../platform/keyboard';
 import { PlatformWebView } from '../platform/web_view';
-import type { WebViewHistory } from '../platform/web_view/types';
+import type { SiteVisit, WebViewHistory } from '../platform/web_view/types';
 import { useWindowSize } from '../platform/window';
 
 export interface OrvaneWebViewProps {
@@ -24,6 +25,8 @@ export interface OrvaneWebViewProps {
   ref?: Ref<WebViewHistory>;
   /** Told whether the web view in place has a page to go back to, at each change. */
   onCanGoBackChange?: (canGoBack: boolean) => void;
+  /** The latest link to a page of the site, for the web view in place. */
+  visit?: SiteVisit;
 }
 
 /** Shortest text that reads back as the same number; a whole number keeps ".0". */
@@ -56,21 +59,33 @@ export function webviewKey(props: OrvaneWebViewProps): string {
  * at its top. Its touches are its own. The box shrinks, the key does not
  * change: the page stays.
  */
-export function OrvaneWebView({ ref, onCanGoBackChange, ...settings }: OrvaneWebViewProps) {
+export function OrvaneWebView({ ref, onCanGoBackChange, visit, ...settings }: OrvaneWebViewProps) {
   const window = useWindowSize();
+  const key = webviewKey(settings);
+  // Made with a link to a page of the site (the app was opened by one), the
+  // first web view starts at that page instead of the address. A web view
+  // made for a new key starts at the address, as any fresh one does.
+  const [first] = useState(() => ({ key, visit }));
+  const [keyChanged, setKeyChanged] = useState(false);
+  if (!keyChanged && key !== first.key) setKeyChanged(true);
+  const startAt = (!keyChanged && first.visit?.url) || settings.content;
   // The home screen lays the column out from the top of the safe area.
   const { top } = useSafeAreaInsets();
   const width = settings.width ?? window.width;
+  // A covered page's keyboard is the page's on top.
+  const onTop = usePagePlace()?.onTop ?? true;
   return (
     <KeyboardAvoidingBox
       parentTop={top}
+      enabled={onTop}
       style={[styles.box, { width, height: settings.height }]}
       {...KEEP_TOUCHES}
     >
       <PlatformWebView
-        key={webviewKey(settings)}
+        key={key}
         ref={ref}
-        uri={settings.content}
+        uri={startAt}
+        visit={visit}
         beforeLoad={registerWebViewsWithAds ? registerWebView : undefined}
         onCanGoBackChange={onCanGoBackChange}
       />

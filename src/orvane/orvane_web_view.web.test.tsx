@@ -16,7 +16,9 @@ describe('OrvaneWebView in a browser', () => {
     const { src, title, sandbox } = frame().props;
     expect(src).toBe(SITE);
     expect(title).toBeTruthy();
-    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-downloads']),
+    );
     expect(sandbox).not.toMatch(/allow-top-navigation/);
   });
 

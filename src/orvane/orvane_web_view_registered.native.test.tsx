@@ -44,6 +44,24 @@ describe('a web view registered with the ads SDK', () => {
     expect(mobileAds.module.registerWebView).toHaveBeenCalledTimes(1);
   });
 
+  // Android mounts the view at the next frame; its module, on the UI queue,
+  // would find nothing there before.
+  it('registers its native view once that is mounted, and says nothing', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await showSite();
+    expect(mobileAds.registered).toEqual([view()]);
+    expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing, and says nothing, for a view gone before its mount', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    render(<OrvaneWebView {...webViewSettings()} />).unmount();
+    await settleWebViews();
+    expect(mobileAds.module.registerWebView).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the SDK is not in the build', () => (mobileAds.missing = true), /could not be found/],
     [

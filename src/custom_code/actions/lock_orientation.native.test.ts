@@ -1,5 +1,6 @@
 import { lockOrientation } from './lock_orientation';
 import { navigationBar } from '../../../jest/native/system';
+import { nextTurn } from '../../../jest/next_turn';
 
 describe('lockOrientation', () => {
   it('asks for the non-sticky immersive mode, and nothing else', async () => {
@@ -17,13 +18,9 @@ describe('lockOrientation', () => {
       },
     ],
   ])('completes at once when the service %s', async (_name, reply) => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     navigationBar.setImmersive.mockImplementationOnce(reply);
     await expect(lockOrientation()).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    await nextTurn();
   });
 
   it('completes at once in a build without the service', async () => {

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { nextTurn } from '../../../jest/next_turn';
 import {
   followLink,
   hiddenFromScreenReaders,
   homeScreens,
+  linkTo,
   nextFrame,
   reachableByTouch,
   shownScreens,
@@ -16,27 +18,23 @@ beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
 
 it('starts at / when the platform fails to tell the link the app was opened with', async () => {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
   await startApp({ location: '/homePage' });
   screen.unmount();
   jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
   render(<MyApp />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(nextTurn);
   expect(homeScreens()).toHaveLength(1);
-  process.off('unhandledRejection', unhandled);
-  expect(unhandled).not.toHaveBeenCalled();
 });
 
 describe('a deep link that reaches the running app', () => {
   it('stacks /homePage over the page already shown, then pops back to it', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await followLink('brinmore://homePage');
+    await followLink(linkTo('/homePage'));
     const [lower, upper] = homeScreens();
     expect(lower).toBe(first);
     expect(shownScreens()).toEqual([upper]);
-    await followLink('brinmore://');
+    await followLink(linkTo('/'));
     expect(homeScreens()).toEqual([first]);
     expect(shownScreens()).toEqual([first]);
   });
@@ -44,11 +42,11 @@ describe('a deep link that reaches the running app', () => {
   it('hides the covered page from the screen reader and from touch, and shows it again once uncovered', async () => {
     await startApp({ location: '/' });
     const [first] = homeScreens();
-    await followLink('brinmore://homePage');
+    await followLink(linkTo('/homePage'));
     const [, upper] = homeScreens();
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([true, false]);
     expect([hiddenFromScreenReaders(upper!), reachableByTouch(upper!)]).toEqual([false, true]);
-    await followLink('brinmore://');
+    await followLink(linkTo('/'));
     expect([hiddenFromScreenReaders(first!), reachableByTouch(first!)]).toEqual([false, true]);
   });
 
@@ -67,7 +65,7 @@ describe('a deep link that reaches the running app', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp({ location: '/homePage' });
     const [, upper] = homeScreens();
-    await followLink('brinmore://settings');
+    await followLink(linkTo('/settings'));
     expect(homeScreens()).toHaveLength(1);
     expect(shownScreens()).toEqual(homeScreens());
     expect(homeScreens()).not.toContain(upper);

@@ -27,6 +27,8 @@ describe('locations in the running app', () => {
     ['/privacyOptions', 1],
   ])('%s shows %i home screen(s), the top one alone in sight', async (location, count) => {
     await startApp({ location });
+    // What the native stack shows once the first frame is drawn.
+    await nextFrame();
     expect(homeScreens()).toHaveLength(count);
     expect(shownScreens()).toEqual([homeScreens().at(-1)]);
   });

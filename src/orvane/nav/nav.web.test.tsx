@@ -16,10 +16,15 @@ import { OrvaneTheme } from '../orvane_theme';
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => nextFrame());
 
+// jsdom moves through the history in a task of its own, and tells of it with
+// popstate; the app's listener, added first, has run once the event reaches here.
 const step = (go: () => void) =>
   act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     go();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await popped;
   });
 
 it("follows the browser's back and forward buttons between / and /homePage, keeping the page underneath", async () => {

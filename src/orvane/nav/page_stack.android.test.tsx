@@ -1,17 +1,49 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
 
-import { layOut } from '../../../jest/layout';
-import { settleWebViews } from '../../../jest/native/web_view';
 import { nextFrame, setWindowSize, startApp } from '../../../jest/render_app';
 
-beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => nextFrame());
 
-// The system's back gesture from either edge is the back action, which pops a stacked page.
-it("leaves the left edge of a stacked page to its site's web view", async () => {
+// The view each keyboard-avoiding box draws, bottom page first.
+const drawn = () =>
+  screen.UNSAFE_getAllByType(KeyboardAvoidingView).map(
+    (box) =>
+      box.children[0] as {
+        props: { style: ViewStyle; onLayout: (event: unknown) => Promise<void> };
+      },
+  );
+const paddingBottom = (view: ReturnType<typeof drawn>[number]) =>
+  StyleSheet.flatten(view.props.style).paddingBottom ?? 0;
+const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) =>
+  act(() =>
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY, width: 412, height: 914 - screenY },
+      duration: 0,
+      easing: 'keyboard',
+    }),
+  );
+
+it("keeps a covered page's web view as it was while the keyboard comes and goes on the page on top", async () => {
   setWindowSize(412, 914);
   await startApp({ location: '/homePage' });
-  await settleWebViews();
-  const edge = (await layOut()).hit(5, 457);
-  expect(edge).toBe(screen.UNSAFE_getAllByType('RNCWebView' as never).at(-1));
+  // Each box was laid out where the page on top has its own: 720 high from the top.
+  for (const view of drawn()) {
+    await act(async () =>
+      view.props.onLayout({
+        persist() {},
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 720 } },
+      }),
+    );
+  }
+  keyboard('keyboardDidShow', 550);
+  await act(async () => {});
+  expect(drawn().map(paddingBottom)).toEqual([0, 170]);
+  keyboard('keyboardDidHide', 914);
+  await act(async () => {});
+  expect(drawn().map(paddingBottom)).toEqual([0, 0]);
 });

@@ -7,17 +7,19 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useBackSwipe } from './edge_swipe';
 import type { PageOf } from './locations';
 import { usePageTitles } from '../../platform/screen_reader';
+import { ScreenStack, StackScreen } from '../../platform/screen_stack';
+import type { SiteVisit } from '../../platform/web_view/types';
 
 /** One page of the stack, known by its key for as long as it stays. */
 export interface StackPage extends PageOf {
   key: string;
   /** How often its location was arrived at while it was on top: 1 when made. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top. */
+  siteVisit?: SiteVisit;
 }
 
 /** What a page is told of its place in the stack. */
@@ -28,6 +30,8 @@ export interface PagePlace {
   canPop: boolean;
   /** How often its location was arrived at while it was on top: a link to where the user is counts. */
   arrivals: number;
+  /** The latest link to a page of the site that reached it while it was on top, for its web view. */
+  siteVisit?: SiteVisit;
 }
 
 const PagePlaceContext = createContext<PagePlace | null>(null);
@@ -42,63 +46,59 @@ const OwnBackSwipeContext = createContext<((takes: boolean) => void) | null>(nul
 /**
  * Tells the page around the caller whether its content takes the back
  * swipe from the left edge itself (a web view walking its site's history);
- * while it does not, the stack does where it can pop the page.
+ * while it does not, the system's own swipe pops the page where it can.
  */
 export function useOwnBackSwipe(takes: boolean): void {
   const tell = useContext(OwnBackSwipeContext);
   useEffect(() => tell?.(takes), [tell, takes]);
 }
 
-// A page under the top one, hidden from touch and from screen readers. A
-// phone keeps its native views, the web view's with its page: under
-// `display: none` React Native would drop them (it mounts no hidden view:
-// ReactCommon/react/renderer/mounting/internal/
-// sliceChildShadowNodeViewPairs.cpp). So the page is laid out beside the
-// window instead, its size unchanged: the ads SDK counts a banner as seen
-// while a pixel of it is on screen, and no pixel of this one is. A browser
-// keeps a hidden frame's document, so there the page leaves the layout.
-const COVERED: ViewProps = {
-  pointerEvents: 'none',
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-};
-
 interface PageProps extends PagePlace {
+  id: string;
+  /** Whether it lies over another page, which going back from it shows. */
+  poppable: boolean;
   /** Its title for screen readers alone. */
   title: ReactNode;
-  /** How far the page is slid to the right by a back swipe; null at rest. */
-  shift: number | null;
-  /** Under a page being swiped away: laid out in the window, still out of reach. */
-  revealed: boolean;
-  /** The stack's back swipe, on a page it can pop. */
-  backSwipe: ReactNode;
+  /** Takes the page off the stack. */
+  onPop: () => void;
   children: ReactNode;
 }
 
-function Page({ onTop, canPop, arrivals, title, shift, revealed, backSwipe, children }: PageProps) {
-  const place = useMemo(() => ({ onTop, canPop, arrivals }), [onTop, canPop, arrivals]);
+function Page({
+  id,
+  onTop,
+  canPop,
+  arrivals,
+  siteVisit,
+  poppable,
+  title,
+  onPop,
+  children,
+}: PageProps) {
+  const place = useMemo(
+    () => ({ onTop, canPop, arrivals, siteVisit }),
+    [onTop, canPop, arrivals, siteVisit],
+  );
   const [ownSwipe, setOwnSwipe] = useState(false);
   return (
-    <View
-      style={[
-        styles.page,
-        !onTop && !revealed && styles.covered,
-        shift !== null && { transform: [{ translateX: shift }] },
-      ]}
-      {...(!onTop && COVERED)}
+    <StackScreen
+      id={id}
+      onTop={onTop}
+      gestureEnabled={!ownSwipe}
+      onDismissed={onPop}
+      // VoiceOver's escape goes back, as the swipe does.
+      onEscape={poppable ? onPop : undefined}
     >
       {title}
       <OwnBackSwipeContext.Provider value={setOwnSwipe}>
         <PagePlaceContext.Provider value={place}>{children}</PagePlaceContext.Provider>
       </OwnBackSwipeContext.Provider>
-      {/* A swipe under way keeps its strip until it is over. */}
-      {(!ownSwipe || shift !== null) && backSwipe}
-    </View>
+    </StackScreen>
   );
 }
 
-// Built again only when its page is, or a context it reads changes: a
-// swipe moves the page, not what is on it.
+// Built again only when its page is, or a context it reads changes: a push
+// or a pop leaves what is on the pages under it as it was.
 const PageContent = memo(function PageContent({
   page,
   render,
@@ -110,50 +110,40 @@ const PageContent = memo(function PageContent({
 });
 
 /**
- * The pages of a location, bottom first: each fills the screen and only the
- * top one shows. The pages under it stay mounted, so their state and their
- * web views live on until they are popped. No header. On an iPhone a swipe
- * from the left edge pops the top page, as the system's own stack does.
- * Once a push or a pop has put another page on top, the screen reader is
- * moved to it.
+ * The pages of a location, bottom first, in the platform's own stack: each
+ * fills the screen and only the top one shows. The pages under it stay
+ * mounted, so their state and their web views live on until they are
+ * popped. No header. Once a push or a pop has put another page on top, the
+ * screen reader is moved to it.
  */
 export function PageStack({
   pages,
   renderPage,
-  onPop,
+  onPopPage,
 }: {
   pages: readonly StackPage[];
   renderPage: (page: StackPage) => ReactNode;
-  /** Pops the page on top. */
-  onPop: () => void;
+  /** Takes the page `key` off, with those over it, where it is still there. */
+  onPopPage: (key: string) => void;
 }) {
-  const top = pages.at(-1)?.key;
-  const titleOf = usePageTitles(top);
-  const swipe = useBackSwipe(top, onPop);
-
-  return pages.map((page, index) => {
-    const onTop = index === pages.length - 1;
-    return (
-      <Page
-        key={page.key}
-        onTop={onTop}
-        canPop={pages.length > 1}
-        arrivals={page.arrivals}
-        title={titleOf(page.key)}
-        shift={swipe.shiftOf(page.key)}
-        revealed={index === pages.length - 2 && swipe.revealing}
-        backSwipe={onTop && index > 0 ? swipe.strip(page.key) : null}
-      >
-        <PageContent page={page} render={renderPage} />
-      </Page>
-    );
-  });
+  const titleOf = usePageTitles(pages.at(-1)?.key);
+  return (
+    <ScreenStack>
+      {pages.map((page, index) => (
+        <Page
+          key={page.key}
+          id={page.key}
+          onTop={index === pages.length - 1}
+          canPop={pages.length > 1}
+          arrivals={page.arrivals}
+          siteVisit={page.siteVisit}
+          poppable={index > 0}
+          title={titleOf(page.key)}
+          onPop={() => onPopPage(page.key)}
+        >
+          <PageContent page={page} render={renderPage} />
+        </Page>
+      ))}
+    </ScreenStack>
+  );
 }
-
-const styles = StyleSheet.create({
-  page: StyleSheet.absoluteFill,
-  covered: Platform.select({
-    web: { display: 'none' },
-    default: { left: '-100%', right: '100%' },
-  }),
-});

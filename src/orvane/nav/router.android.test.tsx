@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { nextFrame } from '../../../jest/render_app';
+import { settleScreens } from '../../../jest/native/screens';
+import { nextFrame, pressBack } from '../../../jest/render_app';
 import { NESTED_TABLE, renderRouter, stackedPages } from '../../../jest/router';
 
 afterEach(() => nextFrame());
@@ -10,7 +10,11 @@ it('pops one page per press of the back button, and leaves the app from the last
   await renderRouter(NESTED_TABLE, '/items/1');
   const stacked = () => stackedPages().map(([name]) => name);
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
-  const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  // Each press, and what the native stack reports of the page it took off.
+  const back = async () => {
+    await pressBack();
+    await settleScreens();
+  };
 
   expect(stacked()).toEqual(['root', 'items', 'item']);
   await back();

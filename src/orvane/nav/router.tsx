@@ -13,7 +13,8 @@ import {
 import { flatten, stackFor, type PageOf, type TableRoute } from './locations';
 import { PageStack, type StackPage } from './page_stack';
 import { useSystemBack } from '../../platform/back';
-import { subscribeLocation, useInitialLocation } from '../../platform/location';
+import { subscribeLinks, useInitialLink } from '../../platform/location';
+import type { AppLink } from '../../platform/location/types';
 import type { Listenable } from '../change_notifier';
 
 /** What a page builder is told about the route it builds. */
@@ -47,8 +48,9 @@ export interface Router {
   routeInformationParser: { parse(location: string): { routes: PageOf[] } };
   /**
    * Shows the stack of pages for the location the app was opened at, and
-   * follows the locations that reach it later; `onReady` is called once the
-   * first stack is in place.
+   * follows the locations that reach it later; a link to a page of the
+   * site goes to the page on top. `onReady` is called once the first stack
+   * is in place.
    */
   routerDelegate: ComponentType<{ onReady?: () => void }>;
 }
@@ -127,6 +129,19 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     return [...current.slice(0, kept), ...made];
   }
 
+  // A link to a page of the site is no location: the page on top stays, its
+  // screen and web view with it, and its web view is sent there.
+  function visitOnTop(current: readonly StackPage[], url: string): StackPage[] {
+    const top = current.at(-1)!;
+    return [...current.slice(0, -1), { ...top, siteVisit: { url } }];
+  }
+
+  function follow(current: readonly StackPage[], link: AppLink): StackPage[] {
+    return 'location' in link
+      ? nextStack(current, parse(link.location).pages)
+      : visitOnTop(current, link.sitePage);
+  }
+
   function makePage(build: (state: RouteState) => ReactElement) {
     return function Page({ page }: { page: StackPage }) {
       const refresh = useContext(RefreshContext);
@@ -149,18 +164,21 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     return <Screen page={page} />;
   };
 
-  function Pages({ initialLocation, onReady }: { initialLocation: string; onReady?: () => void }) {
+  // Opened by a link to the site, the app shows the initial location's
+  // pages, the one on top at that page of the site from the start.
+  function firstStack(link: AppLink): StackPage[] {
+    if ('location' in link) return follow([], link);
+    return visitOnTop(follow([], { location: config.initialLocation }), link.sitePage);
+  }
+
+  function Pages({ initialLink, onReady }: { initialLink: AppLink; onReady?: () => void }) {
     const refresh = useSyncExternalStore(subscribe, () => version);
-    const [store] = useState(() => pageStore(nextStack([], parse(initialLocation).pages)));
+    const [store] = useState(() => pageStore(firstStack(initialLink)));
     const pages = useSyncExternalStore(store.subscribe, store.get);
 
     // In the commit that first shows the pages: a location that changes
     // right after it is followed, however late the effects run.
-    useLayoutEffect(
-      () =>
-        subscribeLocation((location) => store.set(nextStack(store.get(), parse(location).pages))),
-      [store],
-    );
+    useLayoutEffect(() => subscribeLinks((link) => store.set(follow(store.get(), link))), [store]);
 
     const pop = () => {
       const current = store.get();
@@ -172,23 +190,29 @@ export function createRouterFromConfig(config: RouterConfig): Router {
     // stacked page is popped first.
     useSystemBack(pop);
 
+    // The platform's stack reports the pages it popped itself, and those
+    // the router popped too: a page no longer here is gone already.
+    const popPage = (key: string) => {
+      const current = store.get();
+      const index = current.findIndex((page) => page.key === key);
+      if (index > 0) store.set(current.slice(0, index));
+    };
+
     // Once, when the first stack is in place.
     const [ready] = useState(() => onReady);
     useEffect(() => ready?.(), [ready]);
 
     return (
       <RefreshContext.Provider value={refresh}>
-        <PageStack pages={pages} renderPage={renderPage} onPop={pop} />
+        <PageStack pages={pages} renderPage={renderPage} onPopPage={popPage} />
       </RefreshContext.Provider>
     );
   }
 
   function RouterDelegate({ onReady }: { onReady?: () => void }) {
     // Nothing is drawn until the platform has told where the app was opened.
-    const initialLocation = useInitialLocation(config.initialLocation);
-    return initialLocation === null ? null : (
-      <Pages initialLocation={initialLocation} onReady={onReady} />
-    );
+    const initialLink = useInitialLink(config.initialLocation);
+    return initialLink === null ? null : <Pages initialLink={initialLink} onReady={onReady} />;
   }
 
   return {

@@ -1,17 +1,20 @@
-import type { AppLocation } from './types';
+import type { AppLink, AppLocation } from './types';
 
-const current = () => window.location.pathname + window.location.search;
+// Every location of the page is one of the app's: a link to the site opens
+// the site itself, at its own address, and the frame's pages never reach
+// the page's address.
+const current = (): AppLink => ({ location: window.location.pathname + window.location.search });
 
 // The address bar is the location from the start; the app itself never
 // changes it, so the browser's history is the user's alone.
-export function useInitialLocation(_fallback: string): string | null {
+export function useInitialLink(_fallback: string): AppLink | null {
   return current();
 }
 
-export function subscribeLocation(onChange: (location: string) => void): () => void {
-  const onPopState = () => onChange(current());
+export function subscribeLinks(onLink: (link: AppLink) => void): () => void {
+  const onPopState = () => onLink(current());
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-({ useInitialLocation, subscribeLocation }) satisfies AppLocation;
+({ useInitialLink, subscribeLinks }) satisfies AppLocation;

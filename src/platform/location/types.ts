@@ -1,15 +1,21 @@
+/**
+ * Where a link that reaches the app leads: one of the app's locations
+ * ("/", "/homePage?tab=2"), or a page of the site (a full https address).
+ */
+export type AppLink = { location: string } | { sitePage: string };
+
 export interface AppLocation {
   /**
-   * The location the app was opened at ("/", "/homePage?tab=2"), or null
-   * until the platform has told it. On a phone it is the deep link after the
-   * app's scheme, or `fallback` when the app was opened without one or the
-   * platform fails to tell in time.
+   * Where the app was opened, or null until the platform has told it. On a
+   * phone it is the link the app was opened by: a deep link of the app's
+   * scheme, or a link to the site; `fallback` when the app was opened
+   * without one or the platform fails to tell in time.
    */
-  useInitialLocation(fallback: string): string | null;
+  useInitialLink(fallback: string): AppLink | null;
   /**
-   * Calls `onChange` with each later location: a deep link that reaches the
-   * running app, or a step through the browser's history. Gives the call
-   * that stops it.
+   * Calls `onLink` with each later link: a link that reaches the running
+   * app, or a step through the browser's history. Gives the call that
+   * stops it.
    */
-  subscribeLocation(onChange: (location: string) => void): () => void;
+  subscribeLinks(onLink: (link: AppLink) => void): () => void;
 }

@@ -3,6 +3,7 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import type { ScreenReader } from './types';
 import { APP } from '../../config';
+import { afterNextFrame } from '../frame';
 
 interface PageTitleHandle {
   /** Moves the screen reader to the title and has it say the title. */
@@ -43,7 +44,12 @@ export function usePageTitles(top: string | undefined) {
   useEffect(() => {
     if (top === announced.current) return;
     announced.current = top;
-    if (top !== undefined) titles.get(top)?.announce();
+    // The native stack puts a page in the window only once the commit that
+    // stacked it is mounted, in a task of its own after it; an event sent to
+    // a title out of the window moves no reader.
+    afterNextFrame(() => {
+      if (top !== undefined && top === announced.current) titles.get(top)?.announce();
+    });
   }, [top, titles]);
   return function titleOf(page: string) {
     return (

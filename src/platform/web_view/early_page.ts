@@ -2,7 +2,8 @@
 // web build writes it in): the site's frame, loading from the first moment,
 // and the banner's placeholder under it. The first web view takes the frame
 // over instead of loading the site a second time, and ends the early page.
-import { SITE_FRAME } from './site_frame';
+import { frameAllow, SITE_FRAME } from './site_frame';
+import { siteMayUse } from '../../config';
 
 /** The early page's element, padded by the safe area's insets. */
 export const EARLY_PAGE = 'early-page';
@@ -27,7 +28,7 @@ export function openEarlyPage(uri: string): void {
   frame.src = uri;
   frame.title = SITE_FRAME.title;
   frame.setAttribute('sandbox', SITE_FRAME.sandbox);
-  frame.setAttribute('allow', SITE_FRAME.allow);
+  frame.setAttribute('allow', frameAllow(siteMayUse));
   const place =
     document.getElementById(EARLY_PAGE) ?? document.querySelector('main') ?? document.body;
   place.insertBefore(frame, place.firstChild);

@@ -4,7 +4,14 @@ import path from 'node:path';
 import { endEarlyPage, openEarlyPage, takeEarlyFrame } from './early_page';
 import { SITE_FRAME } from './site_frame';
 
+// A build that lets the site ask for the location and the camera.
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  siteMayUse: { location: true, camera: true, microphone: false },
+}));
+
 const SITE = 'https://site.example/';
+const FEATURES = { location: true, camera: true, microphone: false };
 const { writeSiteFrame } = require('../../../scripts/build_web');
 const template = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
 
@@ -20,7 +27,7 @@ describe('the early page', () => {
   });
 
   it('takes over the frame the web build wrote into the page, loading nothing again', () => {
-    loadPage(writeSiteFrame(template, SITE));
+    loadPage(writeSiteFrame(template, SITE, FEATURES));
     const written = document.querySelector('iframe')!;
     openEarlyPage(SITE);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
@@ -36,10 +43,12 @@ describe('the early page', () => {
     expect(frame.getAttribute('src')).toBe(SITE);
     expect(frame.id).toBe('site-frame');
     expect(frame.getAttribute('sandbox')).toBe(SITE_FRAME.sandbox);
+    // As the web build writes it for the same build.
+    expect(frame.getAttribute('allow')).toBe("autoplay 'none'; geolocation; camera");
   });
 
   it('replaces a written frame of another address', () => {
-    loadPage(writeSiteFrame(template, 'https://old.example/'));
+    loadPage(writeSiteFrame(template, 'https://old.example/', FEATURES));
     openEarlyPage(SITE);
     expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
       SITE,
@@ -56,7 +65,7 @@ describe('the early page', () => {
   });
 
   it("ends with the app's own placeholder: the early one goes, the frame stays", () => {
-    loadPage(writeSiteFrame(template, SITE));
+    loadPage(writeSiteFrame(template, SITE, FEATURES));
     openEarlyPage(SITE);
     expect(document.getElementById('early-banner')!.textContent).toBe('Ad Loading... \n\n');
     endEarlyPage();

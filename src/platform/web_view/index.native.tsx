@@ -6,8 +6,15 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
-import { frameNavigationFor, navigationFor, windowFor, type WebNavigation } from './navigation';
+import {
+  downloadFor,
+  frameNavigationFor,
+  navigationFor,
+  windowFor,
+  type WebNavigation,
+} from './navigation';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { siteMayUse } from '../../config';
 import { isAndroid } from '../detection';
 import { subscribeResume } from '../resume';
 
@@ -45,7 +52,25 @@ const FIXED_SETTINGS = {
   // Android: the page asks its parents not to take over its gestures, so
   // scrolling and pinching stay the page's whatever is around it.
   nestedScrollEnabled: true,
+  // Android: what the toast says of a download handed to the system's
+  // download manager, which keeps every kind of file.
+  downloadingMessage: 'Saving the file in Downloads',
   renderLoading: drawNothing,
+} as const satisfies WebViewProps;
+
+// What the build lets the site ask of the device (EXPO_PUBLIC_SITE_*), each
+// through the system's own prompt; the rest is refused, as a browser
+// refuses what the user denies.
+const DEVICE_SETTINGS = {
+  // Android: a page's request for the location reaches the system's prompt
+  // (RNCWebChromeClient.onGeolocationPermissionsShowPrompt); off, it is
+  // refused whatever the manifest holds.
+  geolocationEnabled: siteMayUse.location,
+  // iOS: the page on top may use what the system grants the app, which the
+  // system asks once; a frame of another host gets WebKit's own question
+  // as well (RNCWebViewImpl.m requestMediaCapturePermissionForOrigin).
+  mediaCapturePermissionGrantType:
+    siteMayUse.camera || siteMayUse.microphone ? 'grantIfSameHostElsePrompt' : 'deny',
 } as const satisfies WebViewProps;
 
 type Source = { uri: string; method?: 'GET' };
@@ -67,13 +92,32 @@ function nextSource(previous: Source, uri: string): Source {
 // is the one whose load started last.
 const ERROR_NAMES_THE_FAILED_ADDRESS = isAndroid;
 
+// The last addresses frames went to, a few dozen: an ad's frame may
+// reload all day.
+const FRAMES_KEPT = 50;
+function rememberFrame(frames: Set<string>, url: string, inFrame: boolean) {
+  frames.delete(url);
+  if (!inFrame) return;
+  frames.add(url);
+  if (frames.size > FRAMES_KEPT) frames.delete(frames.values().next().value!);
+}
+
 // No app for the address: nothing happens, and nothing is reported.
 const ignore = () => {};
+
+// A commit's native views are there once it is mounted: on iOS at once, on
+// the main queue, where the ads module also runs; on Android only at the
+// next frame (FabricUIManager.java), and a module's call on the UI queue
+// comes before that as often as not (ReactNativeGoogleMobileAdsModule.kt).
+// A frame callback runs in a frame begun after it was asked for, once that
+// frame's mount is done (JavaTimerManager.kt, ReactChoreographer.kt).
+const afterMount = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * Whether the native view of `generation` may load the site: at once
  * without `beforeLoad`, else once `beforeLoad` has been told the tag of the
- * host view that holds it and has settled, whatever the outcome.
+ * host view that holds it, that view mounted, and has settled, whatever the
+ * outcome.
  */
 function useBeforeLoad(
   beforeLoad: PlatformWebViewProps['beforeLoad'],
@@ -85,14 +129,17 @@ function useBeforeLoad(
   useEffect(() => {
     if (!ask) return;
     let live = true;
-    new Promise<number>((resolve, reject) => {
-      const tag = findNodeHandle(host.current);
-      if (tag === null) reject(new Error('no native view'));
-      else resolve(tag);
-    })
-      .then(ask)
+    afterMount()
+      .then(() => {
+        // Gone before its mount: nothing to register.
+        if (!live) return;
+        const tag = findNodeHandle(host.current);
+        if (tag === null) throw new Error('no native view');
+        return ask(tag);
+      })
       .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
       .finally(() => {
+        // Stryker disable next-line ConditionalExpression: registrations settle in the order asked, so an older one names a generation already gone
         if (live) setCleared(generation);
       });
     return () => {
@@ -103,7 +150,13 @@ function useBeforeLoad(
 }
 
 /** The platform's own web view, filling its box. */
-export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: PlatformWebViewProps) {
+export function PlatformWebView({
+  uri,
+  visit,
+  ref,
+  beforeLoad,
+  onCanGoBackChange,
+}: PlatformWebViewProps) {
   // Holds the web view, and is kept as a native view of its own: the ads
   // SDK finds the web view under the tag of any native view above it
   // (ReactNativeGoogleMobileAdsWebViewRegistration.kt, and its iOS twin),
@@ -121,6 +174,9 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
   // the server): the next return loads it again.
   const failed = useRef<string | null>(null);
   const httpFailed = useRef<string | null>(null);
+  // Where frames inside the page went last: iOS reports their downloads as
+  // the page's own (RNCWebViewImpl.m decidePolicyForNavigationResponse).
+  const frameAddresses = useRef(new Set<string>());
   const [source, setSource] = useState<Source>(() => ({ uri }));
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
@@ -169,6 +225,16 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
     [],
   );
 
+  // A link to a page of the site that reaches the app goes into this view as
+  // a new source, which the native view loads as if the page had followed a
+  // link there (its history keeps where the user was), and drops where it
+  // holds that address already. The link it was made with is behind it.
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (visit !== seenVisit) {
+    setSeenVisit(visit);
+    if (visit) setSource((previous) => nextSource(previous, visit.url));
+  }
+
   function follow(navigation: WebNavigation) {
     if (navigation.action === 'handOut') Linking.openURL(navigation.url).catch(ignore);
     if (navigation.action === 'loadInstead') load(navigation.url);
@@ -180,6 +246,7 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
         key={generation}
         ref={webView}
         {...FIXED_SETTINGS}
+        {...DEVICE_SETTINGS}
         // Until then no source: Android loads nothing, iOS a blank page of
         // its own, refused below so that it never enters the history.
         source={mayLoad ? source : undefined}
@@ -192,6 +259,7 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
           // event path, while JavaScript is debugged) "load" means the
           // library loads the address in the page, so a frame gets nothing.
           const inFrame = isTopFrame === false;
+          rememberFrame(frameAddresses.current, url, inFrame);
           if (inFrame && !lockIdentifier) return false;
           const navigation = inFrame ? frameNavigationFor(url) : navigationFor(url);
           follow(navigation);
@@ -202,6 +270,10 @@ export function PlatformWebView({ uri, ref, beforeLoad, onCanGoBackChange }: Pla
         onOpenWindow={({ nativeEvent }) =>
           follow(windowFor(nativeEvent.targetUrl, (nativeEvent as OpenedWindow).isUserGesture))
         }
+        // iOS hands back a file the page downloads; a frame's never leaves the app.
+        onFileDownload={({ nativeEvent: { downloadUrl } }) => {
+          if (!frameAddresses.current.has(downloadUrl)) follow(downloadFor(downloadUrl));
+        }}
         onNavigationStateChange={(state: NavigationState) => {
           setCanGoBack(state.canGoBack);
           shown.current = state.url;

@@ -8,8 +8,9 @@ import {
 } from 'react';
 
 import { endEarlyPage, takeEarlyFrame } from './early_page';
-import { SITE_FRAME } from './site_frame';
+import { frameAllow, SITE_FRAME } from './site_frame';
 import type { PlatformWebViewProps, WebViewModule } from './types';
+import { siteMayUse } from '../../config';
 import { subscribeResume } from '../resume';
 
 const FILL: CSSProperties = {
@@ -64,7 +65,7 @@ export function PlatformWebView({ uri }: PlatformWebViewProps) {
       src={uri}
       title={SITE_FRAME.title}
       sandbox={SITE_FRAME.sandbox}
-      allow={SITE_FRAME.allow}
+      allow={frameAllow(siteMayUse)}
       style={FILL}
     />
   );

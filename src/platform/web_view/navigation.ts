@@ -91,3 +91,11 @@ export function windowFor(url: string, userGesture?: boolean): WebNavigation {
   if (navigation.action !== 'load') return navigation;
   return isWebPage(url) ? { action: 'loadInstead', url } : DROP;
 }
+
+/**
+ * A file the page downloads that the web view hands back instead of saving
+ * it (iOS): the browser saves it where the Files app shows it, and says so.
+ */
+export function downloadFor(url: string): WebNavigation {
+  return isWebPage(url) ? { action: 'handOut', url } : DROP;
+}

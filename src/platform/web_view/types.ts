@@ -6,13 +6,24 @@ export interface WebViewHistory {
   goBack(): boolean;
 }
 
+/** A link to a page of the site that reached the app: each arrival is an object of its own. */
+export interface SiteVisit {
+  readonly url: string;
+}
+
 export interface PlatformWebViewProps {
   /** Loaded when this view is created, and only then. */
   uri: string;
+  /**
+   * The latest link to a page of the site: each one that comes after the
+   * view was created is shown as if a link in the page led there. The web
+   * build takes none.
+   */
+  visit?: SiteVisit;
   ref?: Ref<WebViewHistory>;
   /**
-   * Told each native view's tag before that view loads anything; the view
-   * loads once it has settled, whatever the outcome.
+   * Told each native view's tag once that view is mounted, before it loads
+   * anything; the view loads once it has settled, whatever the outcome.
    */
   beforeLoad?: (viewTag: number) => Promise<void>;
   /**

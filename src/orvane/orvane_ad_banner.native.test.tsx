@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { OrvaneAdBanner, type OrvaneAdBannerProps } from './orvane_ad_banner';
 import { consent, mobileAds, nativeBanners } from '../../jest/native/ads';
+import { drawFrames } from '../../jest/native/mounting';
+import { WARM_UP_TIMEOUT_MS, warmUpBanner } from '../../jest/warm_up';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
+// The unit of the platform the test runs on.
+const unit = Platform.OS === 'android' ? { androidUnitId: UNIT } : { iosUnitId: UNIT };
+
+beforeAll(warmUpBanner, WARM_UP_TIMEOUT_MS);
 
 let logged: string[];
 beforeEach(() => {
@@ -14,11 +20,12 @@ beforeEach(() => {
 
 async function insert(props: Partial<OrvaneAdBannerProps> = {}) {
   const banner = (extra: Partial<OrvaneAdBannerProps> = {}) => (
-    <OrvaneAdBanner width={392.7} height={50} androidUnitId={UNIT} {...props} {...extra} />
+    <OrvaneAdBanner width={392.7} height={50} {...unit} {...props} {...extra} />
   );
   const view = render(banner());
-  // The load call completes once the client is reached.
-  await act(async () => {});
+  // The load call completes once the client is reached; the ad's view is
+  // mounted at the frame after.
+  await drawFrames();
   return {
     ...view,
     rerenderWith: (extra: Partial<OrvaneAdBannerProps>) => view.rerender(banner(extra)),
@@ -39,7 +46,7 @@ const adViewStyle = () => {
   return StyleSheet.flatten(node!.props.style) ?? {};
 };
 
-describe('OrvaneAdBanner on Android', () => {
+describe('OrvaneAdBanner on a phone', () => {
   it('asks once, with the integer size, the unit and the default request, behind the placeholder', async () => {
     await insert();
     expect(nativeBanners).toHaveLength(1);
@@ -96,7 +103,7 @@ describe('OrvaneAdBanner on Android', () => {
     const view = await insert();
     loaded();
     view.rerenderWith({ width: 800 });
-    await act(async () => {});
+    await drawFrames();
     expect(nativeBanners).toHaveLength(1);
     expect([ad().requests, ad().props.sizeConfig]).toEqual([1, { sizes: ['392x50'] }]);
   });
@@ -104,12 +111,14 @@ describe('OrvaneAdBanner on Android', () => {
   it('logs a failed load once, releases the ad and keeps the placeholder for good', async () => {
     const view = await insert();
     noFill();
+    await drawFrames();
     expect(logged).toEqual([
       'BannerAd failedToLoad: LoadAdError(code: googleMobileAds/error-code-no-fill, message: No fill.)',
     ]);
     expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
     expect(placeholderShown()).toBe(true);
     view.unmount();
+    await drawFrames();
     expect(nativeBanners).toHaveLength(1);
     expect(ad().destroyed).toBe(1);
   });
@@ -141,6 +150,7 @@ describe('OrvaneAdBanner on Android', () => {
     const view = await insert();
     loaded();
     view.unmount();
+    await drawFrames();
     expect([ad().mounted, ad().destroyed]).toEqual([false, 1]);
     expect(nativeBanners).toHaveLength(1);
   });
@@ -150,13 +160,14 @@ describe('OrvaneAdBanner on Android', () => {
     view.unmount();
     // The SDK's report was already on its way.
     loaded();
+    await drawFrames();
     expect(logged).toEqual(['BannerAd loaded.']);
     expect(screen.toJSON()).toBeNull();
     expect(nativeBanners.map(({ mounted }) => mounted)).toEqual([false]);
   });
 
   it('asks nothing when removed before the client is reached', async () => {
-    render(<OrvaneAdBanner width={392} height={50} androidUnitId={UNIT} />).unmount();
+    render(<OrvaneAdBanner width={392} height={50} {...unit} />).unmount();
     await act(async () => {});
     expect(nativeBanners).toHaveLength(0);
   });
