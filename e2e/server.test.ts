@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -82,6 +83,16 @@ const bundle = () => {
 const html = () => fs.readFileSync(path.join(dir, 'index.html'));
 
 describe('the web server', () => {
+  // The sockets a test opens, destroyed after it however it went: one left
+  // open would keep its server's close() waiting.
+  const opened: net.Socket[] = [];
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+  const connect = (options: net.NetConnectOpts, onConnect?: () => void) => {
+    const socket = net.connect(options, onConnect);
+    opened.push(socket);
+    return socket;
+  };
+
   it.each([
     ['/', '/'],
     ['/homePage', '/homePage'],
@@ -271,7 +282,7 @@ describe('the web server', () => {
   });
 
   it('drops a connection that never finishes its request, and serves the others', async () => {
-    const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+    const socket = connect({ port: Number(new URL(origin).port), host: '127.0.0.1' });
     socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const closed = new Promise<number>((resolve) => {
       const started = Date.now();
@@ -290,7 +301,7 @@ describe('the web server', () => {
         { length: count },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const socket = net.connect(
+            const socket = connect(
               { port: Number(new URL(origin).port), host: '127.0.0.1', localAddress },
               () => resolve(socket),
             );
@@ -302,16 +313,23 @@ describe('the web server', () => {
 
   it('holds no file for a client that queued requests on a connection and left', async () => {
     const { url } = bundle();
-    expect((await get(url)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Both ends of the first request's connection closed before counting.
+    const served = once(server, 'connection').then(([socket]) => once(socket, 'close'));
+    const first = http.get(`${origin}${url}`, { agent: false }, (res) => res.resume());
+    await Promise.all([served, once(first, 'socket').then(([socket]) => once(socket, 'close'))]);
     const resting = openFiles();
     for (let client = 0; client < 20; client++) {
       const [socket] = await connectFrom('127.0.0.6', 1);
       socket!.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(100));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Its first answer under way, the rest queued behind it.
+      await once(socket!, 'data');
       socket!.destroy();
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The server closes a file a tick or so after its connection.
+    const deadline = Date.now() + 5000;
+    while (openFiles() > resting + 1 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(openFiles()).toBeLessThanOrEqual(resting + 1);
     expect((await get(url)).status).toBe(200);
   });
@@ -337,9 +355,10 @@ describe('the web server', () => {
     const { address, port } = server.address() as net.AddressInfo;
     expect(address).toBe('127.0.0.1');
     const elsewhere = await new Promise((resolve) =>
-      net
-        .connect({ port, host: '127.0.0.2' }, () => resolve('connected'))
-        .on('error', (error: NodeJS.ErrnoException) => resolve(error.code)),
+      connect({ port, host: '127.0.0.2' }, () => resolve('connected')).on(
+        'error',
+        (error: NodeJS.ErrnoException) => resolve(error.code),
+      ),
     );
     expect(elsewhere).toBe('ECONNREFUSED');
   });
@@ -457,7 +476,7 @@ describe('the web server', () => {
               { length: 64 },
               () =>
                 new Promise<net.Socket>((resolve) => {
-                  const socket = net.connect(
+                  const socket = connect(
                     { port, host: '127.0.0.1', localAddress: `127.0.0.${20 + i}` },
                     () => resolve(socket),
                   );
@@ -488,12 +507,19 @@ describe('the web server', () => {
 
   describe('a build in an odd place', () => {
     const servers: http.Server[] = [];
+    const parents: string[] = [];
     afterAll(async () => {
       for (const other of servers) {
         other.closeAllConnections();
         await new Promise((resolve) => other.close(resolve));
       }
+      for (const parent of parents) fs.rmSync(parent, { recursive: true, force: true });
     });
+    const madeParent = () => {
+      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      parents.push(parent);
+      return parent;
+    };
     const serveCopy = async (folder: string) => {
       fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
       const other = await serve(folder, 0);
@@ -502,7 +528,7 @@ describe('the web server', () => {
     };
 
     it('serves its own files from a folder whose path holds an escape', async () => {
-      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const parent = madeParent();
       const base = await serveCopy(path.join(parent, 'a%41b', 'dist'));
       // The folder that the escape, decoded, would name.
       fs.mkdirSync(path.join(parent, 'aAb', 'dist'), { recursive: true });
@@ -512,11 +538,10 @@ describe('the web server', () => {
       expect(page.body.equals(html())).toBe(true);
       const icon = await get('/favicon.ico', {}, base);
       expect(icon.body.equals(fs.readFileSync(path.join(dir, 'favicon.ico')))).toBe(true);
-      fs.rmSync(parent, { recursive: true, force: true });
     });
 
     it('never sends an index.html that links out of the build, not for an app location either', async () => {
-      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const parent = madeParent();
       const folder = path.join(parent, 'dist');
       const base = await serveCopy(folder);
       fs.writeFileSync(path.join(parent, 'secret.html'), 'not of the build');
@@ -528,7 +553,6 @@ describe('the web server', () => {
       const page = await get('/homePage', {}, base);
       expect(page.status).toBe(503);
       expect(page.body.toString()).not.toContain('not of the build');
-      fs.rmSync(parent, { recursive: true, force: true });
     });
   });
 
@@ -611,6 +635,7 @@ describe('the web server', () => {
           );
           expect((await get('/favicon.ico', {}, base)).status).toBe(404);
         } finally {
+          empty.closeAllConnections();
           await new Promise((resolve) => empty.close(resolve));
           fs.rmSync(out, { recursive: true, force: true });
         }
