@@ -227,6 +227,7 @@ const canUnshare = spawnSync('unshare', [...unshare, 'true']).status === 0;
            require(${JSON.stringify(path.join(__dirname, 'releases.js'))})
              .publishRelease(${JSON.stringify(out)}, (dir) => {
                fs.appendFileSync(${JSON.stringify(log)}, '${name} in as ' + process.pid + '\\n');
+               console.log('in');
                Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
                fs.appendFileSync(${JSON.stringify(log)}, '${name} out\\n');
              })
@@ -235,16 +236,22 @@ const canUnshare = spawnSync('unshare', [...unshare, 'true']).status === 0;
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
       let said = '';
-      run.stdout.on('data', (chunk: Buffer) => (said += chunk));
-      return new Promise<string>((resolve) => run.on('close', () => resolve(said.trim())));
+      const inside = new Promise<void>((resolve, reject) => {
+        run.stdout.on('data', (chunk: Buffer) => {
+          said += chunk;
+          if (said.startsWith('in\n')) resolve();
+        });
+        run.on('close', () => reject(new Error(`${name} ended, having said ${said}`)));
+      });
+      const made = new Promise<string>((resolve) =>
+        run.on('close', () => resolve(said.slice('in\n'.length).trim())),
+      );
+      return { inside, made };
     };
     const first = build('a');
     // The second starts while the first holds the lock.
-    for (const started = Date.now(); !fs.existsSync(log);) {
-      if (Date.now() - started > 5000) throw new Error('the first build never began');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    const made = await Promise.all([first, build('b')]);
+    await first.inside;
+    const made = await Promise.all([first.made, build('b').made]);
     expect(fs.readFileSync(log, 'utf8')).toBe('a in as 1\na out\nb in as 1\nb out\n');
     expect(made.map((name) => name.split('-')[0])).toEqual(['2', '3']);
   },

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { publishRelease } from './releases';
 import { chooseEncoding, serve } from './serve';
 import { headersFileText, liveRelease } from './web_layout';
+import { until } from '../jest/test_end';
 
 describe('the coding chosen for an Accept-Encoding', () => {
   it.each<[string | undefined, string | null | false]>([
@@ -98,14 +99,6 @@ let out: string;
 let server: http.Server;
 let port: number;
 let warn: jest.SpyInstance;
-
-/** Waits for `holds` to come true, looking every 10 ms, for at most 3 s. */
-async function until(holds: () => boolean) {
-  for (const started = Date.now(); !holds();) {
-    if (Date.now() - started > 3000) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 interface Answer {
   status: number;
