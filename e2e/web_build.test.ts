@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { thisTestRuns } from '../jest/test_end';
+import { thisTestRuns, whileThisTestRuns } from '../jest/test_end';
 import { LEASE_MS } from '../scripts/build_lock';
 import { publishRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
@@ -83,11 +83,13 @@ function build(env: Record<string, string> = {}) {
   return { run, done };
 }
 
-/** Waits for `holds` to come true, looking every 50 ms, for at most `ms`. */
+/** Waits for `holds` to come true, looking every 50 ms, for at most `ms` and while its test runs. */
 async function until(holds: () => boolean, ms = 60_000) {
+  const stillRunning = whileThisTestRuns();
   for (const started = Date.now(); !holds();) {
     if (Date.now() - started > ms) throw new Error('never came true');
     await new Promise((resolve) => setTimeout(resolve, 50));
+    stillRunning();
   }
 }
 
@@ -332,8 +334,13 @@ it('leaves a whole release live when the build is killed at any step of making o
     steps = step;
     const killedServer = await serve(folder, 0);
     const base = `http://127.0.0.1:${(killedServer.address() as net.AddressInfo).port}`;
-    const page = await get('/homePage', base);
-    await new Promise((resolve) => killedServer.close(resolve));
+    let page: Page;
+    try {
+      page = await get('/homePage', base);
+    } finally {
+      killedServer.closeAllConnections();
+      await new Promise((resolve) => killedServer.close(resolve));
+    }
     expect([step, page.status, pages.get(page.body) === page.policy]).toEqual([step, 200, true]);
     expect(run.signal ?? 'finished').toBe(finished ? 'finished' : 'SIGKILL');
 
