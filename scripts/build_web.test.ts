@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { preloadBundle, securityHeaders, writeSiteFrame } from './build_web';
+import { precompress, preloadBundle, securityHeaders, writeSiteFrame } from './build_web';
+import { oneLine } from './command_line';
 import { PALETTE } from '../src/config/palette';
 
 const template = fs.readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
@@ -84,3 +86,26 @@ describe("the page's HTML", () => {
     expect(securityHeaders(template)['Content-Security-Policy']).not.toMatch(/unsafe|\*/);
   });
 });
+
+// Linux's /dev/full fails every write(2) as a full disk does.
+(fs.existsSync('/dev/full') ? it : it.skip)(
+  'names the file it could not write on a full disk, and what to do',
+  () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-full-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+      fs.symlinkSync('/dev/full', path.join(dir, 'index.html.br'));
+      let thrown: unknown;
+      try {
+        precompress(dir);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(oneLine(thrown)).toBe(
+        `cannot write ${dir}/index.html.br: no space is left on the disk (ENOSPC); free some and run it again`,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

@@ -62,6 +62,22 @@ it('drops a return while the load the one before asked for is under way, and the
   expect([loadsOfSite(), view().url, view().shows]).toEqual([3, SITE, 'page']);
 });
 
+// After a failure the user went on to another page: a return leaves that
+// load alone, and the failed address behind.
+it('keeps the page the user went on to after a failure when the app comes back during its load', async () => {
+  await showSite();
+  sites.answer(`${SITE}next`, 'offline');
+  view().follow(`${SITE}next`);
+  await settleWebViews();
+  view().follow(`${SITE}other`);
+  // Allowed, and under way.
+  await stepWebViews();
+  expect(view().url).toBe(`${SITE}other`);
+  await backToForeground();
+  expect([view().url, view().shows]).toEqual([`${SITE}other`, 'page']);
+  expect(view().loads.map(({ url }) => url)).toEqual([SITE, `${SITE}next`, `${SITE}other`]);
+});
+
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {
   render(webView);
   expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toEqual([]);
