@@ -49,8 +49,8 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // The ads SDK's exports map lists only its index, which would bring its
-// consent, interstitial and native-ad code into the bundle (264 KB of the
-// Android bundle; src/platform/ads/index.native.tsx). The app reaches the
+// consent, interstitial and native-ad code into the bundle
+// (docs/benchmark.md; src/platform/ads/index.native.tsx). The app reaches the
 // banner's own source files, so those are resolved as plain files.
 const ADS_SDK_FILE = /^react-native-google-mobile-ads\/src\//;
 config.resolver.resolveRequest = (context, moduleName, platform) =>

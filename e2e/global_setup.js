@@ -9,6 +9,6 @@ const { buildWeb } = require('../scripts/build_web');
 module.exports = async () => {
   if (process.env.WEB_BUILD_DIR) return;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-web-'));
-  buildWeb(dir);
+  await buildWeb(dir);
   process.env.WEB_BUILD_DIR = dir;
 };

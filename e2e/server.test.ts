@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -6,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { liveRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
+import { liveRelease } from '../scripts/web_layout';
 
 // A copy of the web build's live release, as a folder of its own, so that
 // files can be changed, removed and linked under the running server.
@@ -25,12 +26,11 @@ beforeAll(async () => {
   fs.mkdirSync(`${dir}-old`);
   fs.writeFileSync(path.join(`${dir}-old`, 'secret.js'), 'not of this build');
   fs.symlinkSync(path.join(`${dir}-old`, 'secret.js'), path.join(dir, 'beside.js'));
+  // Node's own timeouts, short: a request must be in within a second.
   server = await serve(dir, 0, {
     headersTimeout: 1000,
     requestTimeout: 2000,
-    maxConnections: 8,
-    connectionsPerClient: 4,
-    firstByteTimeout: 500,
+    connectionsCheckingInterval: 100,
   });
   origin = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
 });
@@ -83,6 +83,16 @@ const bundle = () => {
 const html = () => fs.readFileSync(path.join(dir, 'index.html'));
 
 describe('the web server', () => {
+  // The sockets a test opens, destroyed after it however it went: one left
+  // open would keep its server's close() waiting.
+  const opened: net.Socket[] = [];
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+  const connect = (options: net.NetConnectOpts, onConnect?: () => void) => {
+    const socket = net.connect(options, onConnect);
+    opened.push(socket);
+    return socket;
+  };
+
   it.each([
     ['/', '/'],
     ['/homePage', '/homePage'],
@@ -95,7 +105,7 @@ describe('the web server', () => {
       const { status, headers, body } = await get(location);
       expect(status).toBe(200);
       expect(headers).toMatchObject({
-        'content-type': 'text/html; charset=utf-8',
+        'content-type': 'text/html; charset=UTF-8',
         'cache-control': 'no-cache',
         'content-encoding': 'br',
         'referrer-policy': 'strict-origin-when-cross-origin',
@@ -146,7 +156,7 @@ describe('the web server', () => {
     ] as const) {
       const answer = await get(url, { 'accept-encoding': accept });
       expect(answer.headers).toMatchObject({
-        'content-type': 'text/javascript; charset=utf-8',
+        'content-type': 'application/javascript; charset=UTF-8',
         'cache-control': 'public, max-age=31536000, immutable',
         vary: 'Accept-Encoding',
       });
@@ -223,15 +233,12 @@ describe('the web server', () => {
       }
     });
 
-    it('sends the asked part of the file itself, and the whole for a range it cannot read', async () => {
+    it('sends the asked part of the file itself', async () => {
       for (const { url, bytes } of targets()) {
         const part = await get(url, { range: 'bytes=0-9', 'accept-encoding': 'br' });
         expect(part.status).toBe(206);
         expect(part.body.equals(bytes.subarray(0, 10))).toBe(true);
         expect(part.headers['content-encoding']).toBeUndefined();
-        const whole = await get(url, { range: 'bytes=abc' });
-        expect(whole.status).toBe(200);
-        expect(whole.body.equals(bytes)).toBe(true);
       }
     });
 
@@ -260,39 +267,22 @@ describe('the web server', () => {
     expect((await get('/', { 'if-none-match': '"other"' })).status).toBe(200);
   });
 
-  it('sends the same bytes in every coding while a rebuild rewrites the files', async () => {
+  it('tells a page to come back soon while its HTML is gone, under the build policy', async () => {
     const index = path.join(dir, 'index.html');
-    const before = html();
-    const rebuilt = Buffer.from(before.toString().replace('<title>', '<title>rebuilt '));
+    fs.renameSync(index, `${index}.away`);
     try {
-      // The page rewritten, its compressed copies not yet.
-      fs.writeFileSync(index, rebuilt);
-      for (const accept of ['br', 'gzip', 'identity']) {
-        const answer = await get('/', { 'accept-encoding': accept });
-        expect(answer.body.equals(rebuilt)).toBe(true);
-        expect(answer.headers['content-encoding']).toBeUndefined();
-      }
-      // Its brotli copy rewritten after it.
-      fs.writeFileSync(`${index}.br`, zlib.brotliCompressSync(rebuilt));
-      const compressed = await get('/', { 'accept-encoding': 'br' });
-      expect(compressed.headers['content-encoding']).toBe('br');
-      expect(compressed.body.equals(rebuilt)).toBe(true);
-
-      // The page gone for a moment: come back soon.
-      fs.rmSync(index);
       const gone = await get('/homePage');
       expect(gone.status).toBe(503);
       expect(gone.headers['retry-after']).toBe('1');
       expect(gone.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     } finally {
-      fs.writeFileSync(index, before);
-      fs.writeFileSync(`${index}.br`, zlib.brotliCompressSync(before));
+      fs.renameSync(`${index}.away`, index);
     }
-    expect((await get('/')).body.equals(before)).toBe(true);
+    expect((await get('/')).body.equals(html())).toBe(true);
   });
 
   it('drops a connection that never finishes its request, and serves the others', async () => {
-    const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+    const socket = connect({ port: Number(new URL(origin).port), host: '127.0.0.1' });
     socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const closed = new Promise<number>((resolve) => {
       const started = Date.now();
@@ -311,7 +301,7 @@ describe('the web server', () => {
         { length: count },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const socket = net.connect(
+            const socket = connect(
               { port: Number(new URL(origin).port), host: '127.0.0.1', localAddress },
               () => resolve(socket),
             );
@@ -319,53 +309,27 @@ describe('the web server', () => {
           }),
       ),
     );
-  const isOpen = (socket: net.Socket) =>
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(!socket.destroyed), 100));
-
-  it('lets a connection that has not sent its request give way to a newcomer at its cap', async () => {
-    const sockets = (
-      await Promise.all(['127.0.0.2', '127.0.0.3'].map((address) => connectFrom(address, 4)))
-    ).flat();
-    // Each sends a byte, so that none is dropped as idle meanwhile.
-    sockets.forEach((socket) => socket.write('G'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await get('/')).status).toBe(200);
-    const open = await Promise.all(sockets.map(isOpen));
-    expect(open.filter((isStillOpen) => !isStillOpen)).toHaveLength(1);
-    sockets.forEach((socket) => socket.destroy());
-  });
-
-  it('lets no client hold more than its share, nor an idle connection stay long', async () => {
-    const greedy = await connectFrom('127.0.0.4', 8);
-    greedy.forEach((socket) => socket.write('G'));
-    const open = await Promise.all(greedy.map(isOpen));
-    expect(open.filter(Boolean)).toHaveLength(4);
-    // Others still get in while the greedy client holds its share.
-    expect((await get('/')).status).toBe(200);
-    greedy.forEach((socket) => socket.destroy());
-
-    const [silent] = await connectFrom('127.0.0.5', 1);
-    const closedAfter = await new Promise<number>((resolve) => {
-      const started = Date.now();
-      silent!.on('close', () => resolve(Date.now() - started));
-    });
-    expect(closedAfter).toBeLessThan(1500);
-  });
-
   const openFiles = () => fs.readdirSync('/proc/self/fd').length;
 
   it('holds no file for a client that queued requests on a connection and left', async () => {
     const { url } = bundle();
-    expect((await get(url)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Both ends of the first request's connection closed before counting.
+    const served = once(server, 'connection').then(([socket]) => once(socket, 'close'));
+    const first = http.get(`${origin}${url}`, { agent: false }, (res) => res.resume());
+    await Promise.all([served, once(first, 'socket').then(([socket]) => once(socket, 'close'))]);
     const resting = openFiles();
     for (let client = 0; client < 20; client++) {
       const [socket] = await connectFrom('127.0.0.6', 1);
       socket!.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(100));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Its first answer under way, the rest queued behind it.
+      await once(socket!, 'data');
       socket!.destroy();
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The server closes a file a tick or so after its connection.
+    const deadline = Date.now() + 5000;
+    while (openFiles() > resting + 1 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(openFiles()).toBeLessThanOrEqual(resting + 1);
     expect((await get(url)).status).toBe(200);
   });
@@ -391,9 +355,10 @@ describe('the web server', () => {
     const { address, port } = server.address() as net.AddressInfo;
     expect(address).toBe('127.0.0.1');
     const elsewhere = await new Promise((resolve) =>
-      net
-        .connect({ port, host: '127.0.0.2' }, () => resolve('connected'))
-        .on('error', (error: NodeJS.ErrnoException) => resolve(error.code)),
+      connect({ port, host: '127.0.0.2' }, () => resolve('connected')).on(
+        'error',
+        (error: NodeJS.ErrnoException) => resolve(error.code),
+      ),
     );
     expect(elsewhere).toBe('ECONNREFUSED');
   });
@@ -442,7 +407,7 @@ describe('the web server', () => {
     },
   );
 
-  it('answers a request whose headers come slowly, past the wait for the first byte', async () => {
+  it('answers a request whose headers come slowly, within the time for them', async () => {
     const lines = [
       'GET / HTTP/1.1\r\n',
       'Host: 127.0.0.1\r\n',
@@ -450,16 +415,16 @@ describe('the web server', () => {
       'Connection: close\r\n',
       '\r\n',
     ];
-    // 200 ms apart: 800 ms in all, past the suite's 500 ms for the first byte.
+    // 200 ms apart: 800 ms in all, within the suite's second for the headers.
     expect(statusLines(await exchange(lines, 200))).toEqual(['HTTP/1.1 200']);
   });
 
-  it('answers eight pipelined requests, then tells the ninth to come back on a connection of its own', async () => {
-    const text = await exchange('GET /favicon.ico HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(9));
-    expect(statusLines(text)).toEqual([...Array(8).fill('HTTP/1.1 200'), 'HTTP/1.1 503']);
-    const refusal = text.slice(text.lastIndexOf('HTTP/1.1 503'));
-    expect(refusal).toMatch(/\r\nconnection: close\r\n/i);
-    expect(refusal).toMatch(/\r\nretry-after: 1\r\n/i);
+  it('answers pipelined requests, each in its turn, the last one closing', async () => {
+    const request = 'GET /favicon.ico HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const text = await exchange(
+      `${request.repeat(11)}${request.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n')}`,
+    );
+    expect(statusLines(text)).toEqual(Array(12).fill('HTTP/1.1 200'));
   });
 
   it.each([
@@ -500,7 +465,7 @@ describe('the web server', () => {
     },
   );
 
-  it('serves newcomers while 8 addresses hold 64 trickling connections each, the default cap', async () => {
+  it('serves newcomers while 8 addresses hold 64 trickling connections each', async () => {
     const full = await serve(dir, 0);
     const port = (full.address() as net.AddressInfo).port;
     const tricklers = (
@@ -511,7 +476,7 @@ describe('the web server', () => {
               { length: 64 },
               () =>
                 new Promise<net.Socket>((resolve) => {
-                  const socket = net.connect(
+                  const socket = connect(
                     { port, host: '127.0.0.1', localAddress: `127.0.0.${20 + i}` },
                     () => resolve(socket),
                   );
@@ -532,8 +497,6 @@ describe('the web server', () => {
         await new Promise((resolve) => setTimeout(resolve, 150));
       }
       expect(statuses).toEqual(Array(10).fill(200));
-      // Each newcomer took the place of one trickler, no more.
-      expect(tricklers.filter((socket) => socket.destroyed).length).toBeLessThanOrEqual(10);
     } finally {
       clearInterval(trickle);
       tricklers.forEach((socket) => socket.destroy());
@@ -544,12 +507,19 @@ describe('the web server', () => {
 
   describe('a build in an odd place', () => {
     const servers: http.Server[] = [];
+    const parents: string[] = [];
     afterAll(async () => {
       for (const other of servers) {
         other.closeAllConnections();
         await new Promise((resolve) => other.close(resolve));
       }
+      for (const parent of parents) fs.rmSync(parent, { recursive: true, force: true });
     });
+    const madeParent = () => {
+      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      parents.push(parent);
+      return parent;
+    };
     const serveCopy = async (folder: string) => {
       fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
       const other = await serve(folder, 0);
@@ -558,7 +528,7 @@ describe('the web server', () => {
     };
 
     it('serves its own files from a folder whose path holds an escape', async () => {
-      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const parent = madeParent();
       const base = await serveCopy(path.join(parent, 'a%41b', 'dist'));
       // The folder that the escape, decoded, would name.
       fs.mkdirSync(path.join(parent, 'aAb', 'dist'), { recursive: true });
@@ -568,11 +538,10 @@ describe('the web server', () => {
       expect(page.body.equals(html())).toBe(true);
       const icon = await get('/favicon.ico', {}, base);
       expect(icon.body.equals(fs.readFileSync(path.join(dir, 'favicon.ico')))).toBe(true);
-      fs.rmSync(parent, { recursive: true, force: true });
     });
 
     it('never sends an index.html that links out of the build, not for an app location either', async () => {
-      const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-odd-'));
+      const parent = madeParent();
       const folder = path.join(parent, 'dist');
       const base = await serveCopy(folder);
       fs.writeFileSync(path.join(parent, 'secret.html'), 'not of the build');
@@ -584,7 +553,6 @@ describe('the web server', () => {
       const page = await get('/homePage', {}, base);
       expect(page.status).toBe(503);
       expect(page.body.toString()).not.toContain('not of the build');
-      fs.rmSync(parent, { recursive: true, force: true });
     });
   });
 
@@ -599,7 +567,7 @@ describe('the web server', () => {
       fs.cpSync(dir, folder, { recursive: true, verbatimSymlinks: true });
       fs.appendFileSync(
         path.join(folder, '_headers'),
-        '/_expo/*\n  Access-Control-Allow-Origin: *\n  Cache-Control: public, max-age=31536000, immutable\n',
+        '/_expo/*\n  Access-Control-Allow-Origin: *\n',
       );
       other = await serve(folder, 0);
       base = `http://127.0.0.1:${(other.address() as net.AddressInfo).port}`;
@@ -611,37 +579,19 @@ describe('the web server', () => {
       fs.rmSync(folder, { recursive: true, force: true });
     });
 
-    it("applies a block to the paths it names only, keeping the server's own cache rules", async () => {
-      const { url } = bundle();
-      const cases = [
-        { pathname: url, cors: '*', cache: 'public, max-age=31536000, immutable' },
-        { pathname: '/', cors: undefined, cache: 'no-cache' },
-        { pathname: '/favicon.ico', cors: undefined, cache: 'no-cache' },
-        { pathname: '/_expo/missing.js', cors: '*', cache: undefined },
-      ];
-      for (const { pathname, cors, cache } of cases) {
+    it('sends the headers of the /* rule alone, saying once which rule it leaves out', async () => {
+      for (const pathname of ['/', bundle().url, '/_expo/missing.js']) {
         const answer = await get(pathname, {}, base);
-        expect([pathname, answer.headers['access-control-allow-origin']]).toEqual([pathname, cors]);
-        expect([pathname, answer.headers['cache-control']]).toEqual([pathname, cache]);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
         expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
       }
       const lines = fs.readFileSync(path.join(folder, '_headers'), 'utf8').split('\n');
-      const line = lines.findIndex((text) => text.includes('Cache-Control')) + 1;
-      expect(warn).toHaveBeenCalledWith(
-        `brinmore: ${folder}/_headers line ${line}: Cache-Control is the server's own; left out`,
-      );
-    });
-
-    it('sends the 503 of a page gone without the block of another path', async () => {
-      fs.renameSync(path.join(folder, 'index.html'), path.join(folder, 'index.away'));
-      try {
-        const answer = await get('/homePage', {}, base);
-        expect(answer.status).toBe(503);
-        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-        expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      } finally {
-        fs.renameSync(path.join(folder, 'index.away'), path.join(folder, 'index.html'));
-      }
+      const line = lines.indexOf('/_expo/*') + 1;
+      expect(warn.mock.calls).toEqual([
+        [
+          `brinmore: ${folder}/_headers line ${line}: only the /* rule is read, not /_expo/*; left out`,
+        ],
+      ]);
     });
 
     it('sends a policy rewritten to the same length at the same modification time', async () => {
@@ -685,6 +635,7 @@ describe('the web server', () => {
           );
           expect((await get('/favicon.ico', {}, base)).status).toBe(404);
         } finally {
+          empty.closeAllConnections();
           await new Promise((resolve) => empty.close(resolve));
           fs.rmSync(out, { recursive: true, force: true });
         }

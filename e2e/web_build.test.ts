@@ -6,9 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { thisTestRuns } from '../jest/test_end';
-import { liveRelease, publishRelease } from '../scripts/releases';
+import { thisTestRuns, whileThisTestRuns } from '../jest/test_end';
+import { LEASE_MS } from '../scripts/build_lock';
+import { publishRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
+import { liveRelease } from '../scripts/web_layout';
 
 // The web build made again under a running server, as `npm run serve` in
 // two terminals, or a rebuild while pages are open, would.
@@ -75,11 +77,33 @@ function build(env: Record<string, string> = {}) {
   });
   let stderr = '';
   run.stderr.on('data', (chunk) => (stderr += chunk));
-  const done = new Promise<{ status: number | null; stderr: string }>((resolve) =>
-    run.on('close', (status) => resolve({ status, stderr })),
+  const done = new Promise<{ status: number | null; signal: string | null; stderr: string }>(
+    (resolve) => run.on('close', (status, signal) => resolve({ status, signal, stderr })),
   );
   return { run, done };
 }
+
+/** Waits for `holds` to come true, looking every 50 ms, for at most `ms` and while its test runs. */
+async function until(holds: () => boolean, ms = 60_000) {
+  const stillRunning = whileThisTestRuns();
+  for (const started = Date.now(); !holds();) {
+    if (Date.now() - started > ms) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stillRunning();
+  }
+}
+
+/** The processes running (not yet ended) whose command line holds `text`. */
+const processesWith = (text: string) =>
+  fs.readdirSync('/proc').filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const running = !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+      return running && fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text);
+    } catch {
+      return false; // ended as it was read
+    }
+  });
 
 // The early page's script names the bundle it runs.
 const bundleOf = (html: string) =>
@@ -94,18 +118,41 @@ const whole = (answer: Page) =>
   !answer.body.includes('%WEB_TITLE%') &&
   /const bundle = "/.test(answer.body);
 
-it('leaves the last build as it was when a build is stopped', async () => {
-  const before = (await get('/')).body;
-  const live = liveRelease(out);
-  const { run, done } = build();
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+it.each<[string, NodeJS.Signals, boolean]>([
   // Ctrl+C: the whole group hears it.
-  process.kill(-run.pid!, 'SIGINT');
-  await done;
-  expect((await get('/')).body).toBe(before);
-  expect(liveRelease(out)).toBe(live);
-  expect(fs.readdirSync(live!)).toContain('_headers');
-});
+  ['stopped from its terminal', 'SIGINT', true],
+  ['told to end', 'SIGTERM', false],
+])(
+  'leaves the last build as it was, its turn free and no export running, when a build is %s',
+  async (_how, signal, group) => {
+    const before = (await get('/')).body;
+    const live = liveRelease(out);
+    const { run, done } = build();
+    const releases = `${path.join(out, 'releases')}/`;
+    try {
+      await until(() => processesWith(releases).length > 0);
+      process.kill(group ? -run.pid! : run.pid!, signal);
+      expect((await done).signal).toBe(signal);
+      const turns = fs.readdirSync(out).filter((name) => name.startsWith('.lock-'));
+      expect(turns.map((name) => fs.existsSync(path.join(out, name, 'free')))).toEqual([true]);
+      await until(() => processesWith(releases).length === 0, 5000);
+      // Nothing of the export went on once it was stopped.
+      const partial = fs
+        .readdirSync(path.join(out, 'releases'))
+        .find((n) => n.endsWith('.partial'));
+      expect(fs.existsSync(path.join(out, 'releases', partial!, 'index.html'))).toBe(false);
+    } finally {
+      try {
+        process.kill(-run.pid!, 'SIGKILL');
+      } catch {
+        // The build and its export have ended.
+      }
+    }
+    expect((await get('/')).body).toBe(before);
+    expect(liveRelease(out)).toBe(live);
+    expect(fs.readdirSync(live!)).toContain('_headers');
+  },
+);
 
 it('serves whole pages all through two builds at once, which take turns, and the files open pages ask for', async () => {
   const first = await get('/');
@@ -133,7 +180,7 @@ it('serves whole pages all through two builds at once, which take turns, and the
     stderr.split('\n').filter((line) => line.startsWith('brinmore: waiting')),
   );
   expect(waited).toEqual([
-    expect.stringMatching(/^brinmore: waiting for the web build into .*dist \(process \d+\)$/),
+    expect.stringMatching(/^brinmore: waiting for another web build into .*dist to finish$/),
   ]);
   expect(answers.length).toBeGreaterThan(10);
   expect(answers.filter((answer) => !whole(answer))).toEqual([]);
@@ -200,8 +247,8 @@ const RELEASES_MODULE = path.join(__dirname, '..', 'scripts', 'releases.js');
 it('serves only whole pages, each under its own policy, with its bundle, through 600 swaps under 10 pollers', async () => {
   const { write, writeOther, pages } = twoReleases();
   const storm = path.join(parent, 'storm');
-  const names = [publishRelease(storm, writeOther), publishRelease(storm, write)].map((dir) =>
-    path.basename(dir),
+  const names = [await publishRelease(storm, writeOther), await publishRelease(storm, write)].map(
+    (dir) => path.basename(dir),
   );
   const stormServer = await serve(storm, 0);
   const base = `http://127.0.0.1:${(stormServer.address() as net.AddressInfo).port}`;
@@ -283,19 +330,29 @@ it('leaves a whole release live when the build is killed at any step of making o
   let steps = 0;
   for (let step = 1; step <= 60 && !finished; step++) {
     const folder = path.join(parent, `killed-${step}`);
-    publishRelease(folder, write);
+    await publishRelease(folder, write);
     const run = killedAt(folder, step);
     finished = run.status === 0;
     steps = step;
     const killedServer = await serve(folder, 0);
     const base = `http://127.0.0.1:${(killedServer.address() as net.AddressInfo).port}`;
-    const page = await get('/homePage', base);
-    await new Promise((resolve) => killedServer.close(resolve));
+    let page: Page;
+    try {
+      page = await get('/homePage', base);
+    } finally {
+      killedServer.closeAllConnections();
+      await new Promise((resolve) => killedServer.close(resolve));
+    }
     expect([step, page.status, pages.get(page.body) === page.policy]).toEqual([step, 200, true]);
     expect(run.signal ?? 'finished').toBe(finished ? 'finished' : 'SIGKILL');
 
-    // The next build takes the lock over and tidies what the killed one left.
-    publishRelease(folder, write);
+    // Once the killed one's lease has run out, the next build takes the
+    // lock over and tidies what it left.
+    const ranOut = new Date(Date.now() - LEASE_MS);
+    for (const name of fs.readdirSync(folder).filter((n) => n.startsWith('.lock-'))) {
+      fs.utimesSync(path.join(folder, name), ranOut, ranOut);
+    }
+    await publishRelease(folder, write);
     expect(fs.readFileSync(path.join(liveRelease(folder)!, 'index.html'))).toEqual(
       fs.readFileSync(path.join(source, 'index.html')),
     );

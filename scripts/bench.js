@@ -1,3 +1,4 @@
+// @ts-check
 // Prints what the app costs, side by side with its budgets: the bundle sizes
 // against the blank template of the same Expo SDK and, in headless Chromium,
 // what the web page itself measures: when the site's frame is requested, when
@@ -22,7 +23,7 @@ const { drift, driftLine, median, ratioLine, summary } = require('./bench/figure
 const { measure } = require('./bench/pages');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { loadExpoEnv } = require('./expo_env');
-const { liveRelease } = require('./releases');
+const { liveRelease } = require('./web_layout');
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 31));
@@ -106,17 +107,21 @@ function checkBlankTemplateSdk() {
 
 // On standard error, so that the figures stay apart.
 const started = Date.now();
-const progress = (what) =>
+const progress = (/** @type {string} */ what) =>
   console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s in)`);
 
 // What else the machine is doing: a loaded machine slows every page, and
 // not always alike.
-const loadLine = (when) => {
-  const [one, five] = os.loadavg();
+const loadLine = (/** @type {string} */ when) => {
+  const [one = 0, five = 0] = os.loadavg();
   return `machine load ${when}: ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${os.cpus().length} cores`;
 };
 
-// The bundles themselves, not the compressed copies the web build writes beside them.
+/**
+ * The bundles themselves, not the compressed copies the web build writes beside them.
+ * @param {string} dir
+ * @param {string} platform
+ */
 const jsFiles = (dir, platform) => {
   const js = path.join(dir, '_expo', 'static', 'js', platform);
   return fs
@@ -124,22 +129,30 @@ const jsFiles = (dir, platform) => {
     .filter((file) => /\.(js|hbc)$/.test(file))
     .map((file) => path.join(js, file));
 };
-const sizeOf = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+const sizeOf = (/** @type {string[]} */ files) =>
+  files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
 // The blank app's project: its own files, this project's packages, and no
 // variable of this project's (no tree shaking, no constants).
+/** @param {string} out @returns {Project} */
 function makeBlankProject(out) {
   const dir = path.join(out, 'blank');
   fs.mkdirSync(dir);
   for (const [name, text] of Object.entries(BLANK_APP))
     fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_')),
+  const env = /** @type {NodeJS.ProcessEnv} */ (
+    Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_')))
   );
   return { dir, env };
 }
 
+/**
+ * A project to build: its folder and the environment its commands run in.
+ * @typedef {{ dir: string, env: NodeJS.ProcessEnv }} Project
+ */
+
+/** @param {Project} project @param {string} platform @param {string} outDir */
 function exportBundle(project, platform, outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: project.dir,
@@ -151,6 +164,7 @@ function exportBundle(project, platform, outDir) {
 
 // The web build as `npm run build:web` makes it: its files are those of
 // the release it made live.
+/** @param {string} outDir @param {Record<string, string | undefined>} env */
 function buildWeb(outDir, env) {
   execFileSync(process.execPath, [path.join(__dirname, 'build_web.js'), outDir], {
     cwd: ROOT,
@@ -160,6 +174,7 @@ function buildWeb(outDir, env) {
   return jsFiles(liveFolder(outDir), 'web');
 }
 
+/** @param {string} outDir */
 function liveFolder(outDir) {
   const live = liveRelease(outDir);
   if (!live) throw new Error(`The web build in ${outDir} has no live release`);
@@ -169,6 +184,7 @@ function liveFolder(outDir) {
 // What Gradle's release build runs (@react-native/gradle-plugin's
 // BundleHermesCTask): the embedded export with a source map, then Hermes'
 // optimising compiler.
+/** @param {Project} project @param {string} out */
 function releaseAndroidBytes(project, out) {
   const bundle = path.join(out, 'index.android.bundle');
   execFileSync(
@@ -201,7 +217,10 @@ function releaseAndroidBytes(project, out) {
       }),
     ),
     'hermesc',
-    { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+    /** @type {Partial<Record<NodeJS.Platform, string>>} */ ({
+      darwin: 'osx-bin',
+      win32: 'win64-bin',
+    })[process.platform] ?? 'linux64-bin',
     'hermesc',
   );
   const bytecode = `${bundle}.hbc`;
@@ -210,6 +229,7 @@ function releaseAndroidBytes(project, out) {
 }
 
 // As the web build compresses its files, so that every page goes out alike.
+/** @param {string} file */
 function compressBeside(file) {
   const bytes = fs.readFileSync(file);
   const best = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } };
@@ -222,6 +242,7 @@ function compressBeside(file) {
 // it, with the same headers, compressed alike, and the frame is requested
 // on the same clock. Its policy allows no inline style, and needs none: a
 // frame is requested as soon as it is parsed, whatever its size.
+/** @param {string} outDir */
 function writeBarePage(outDir) {
   const webDir = liveFolder(outDir);
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
@@ -240,19 +261,22 @@ const freePort = () =>
   new Promise((resolve, reject) => {
     const probe = net.createServer().once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {net.AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
-const answers = (url) =>
-  new Promise((resolve) => {
-    http
-      .get(url, (response) => resolve(response.resume().statusCode === 200))
-      .on('error', () => resolve(false));
-  });
+const answers = (/** @type {string} */ url) =>
+  /** @type {Promise<boolean>} */ (
+    new Promise((resolve) => {
+      http
+        .get(url, (response) => resolve(response.resume().statusCode === 200))
+        .on('error', () => resolve(false));
+    })
+  );
 
 // A folder served as `npm run serve` serves the web build, in a process of
 // its own; up once it answers.
+/** @param {string} dir */
 async function startServer(dir) {
   const port = await freePort();
   const server = spawn(
@@ -271,6 +295,7 @@ async function startServer(dir) {
   return { origin, stop: () => server.kill() };
 }
 
+/** @param {Project} app @param {Project} blank @param {string} out */
 async function sizes(app, blank, out) {
   for (const build of SIZE_BUILDS) {
     progress(`exporting the Android bundle ${build.name}`);
@@ -315,8 +340,9 @@ async function sizes(app, blank, out) {
 
 // The pages, each run in all conditions, interleaved, each run in another
 // order, so that a change of the machine's load hits all alike.
+/** @param {Project} blank @param {string} out */
 async function pageTimings(blank, out) {
-  const webDir = path.join(out, `web-${SIZE_BUILDS[0].dir}`);
+  const webDir = path.join(out, `web-${SIZE_BUILDS[0]?.dir}`);
   const barePath = writeBarePage(webDir);
   progress("exporting the blank app's web build");
   const blankWebDir = path.join(out, 'blank-web');
@@ -324,6 +350,7 @@ async function pageTimings(blank, out) {
   compressBeside(path.join(blankWebDir, 'index.html'));
   const appServer = await startServer(webDir);
   const blankServer = await startServer(blankWebDir);
+  /** @type {Record<PageName, { url: string, wanted: import('./bench/pages').Wanted }>} */
   const pages = {
     app: { url: `${appServer.origin}/`, wanted: { site: SITE, paint: true, root: true } },
     bare: {
@@ -337,9 +364,9 @@ async function pageTimings(blank, out) {
   console.log(`\n${loadLine('before the page timings')}`);
   try {
     for (const [step, condition] of CONDITIONS.entries()) {
-      /** @type {Record<string, Record<string, number[]>>} */
+      /** @type {Record<PageName, Record<string, number[]>>} */
       const figures = { app: {}, bare: {}, blank: {} };
-      const order = Object.keys(pages);
+      const order = /** @type {PageName[]} */ (Object.keys(pages));
       // One warm-up each: the disk cache and the server's compressed files.
       for (const name of order)
         await measure(browser, pages[name].url, condition, pages[name].wanted);
@@ -371,40 +398,67 @@ async function pageTimings(blank, out) {
   console.log(`site requests per start of the web app, by path: ${[...siteRequests].join(' | ')}`);
 }
 
-function printCondition(condition, { app, bare, blank }) {
+/**
+ * The pages measured: the app's, the bare frame page, the blank app's.
+ * @typedef {'app' | 'bare' | 'blank'} PageName
+ */
+
+/**
+ * @param {(typeof CONDITIONS)[number]} condition
+ * @param {Record<PageName, Record<string, number[]>>} figures
+ */
+function printCondition(condition, figures) {
+  /** @param {PageName} page @param {string} figure */
+  const runs = (page, figure) => figures[page][figure] ?? [];
   console.log(`\n${condition.name}, ${RUNS} interleaved runs, from each page's navigation start:`);
-  console.log(`  the site's frame requested: web app ${summary(app.siteRequest)}`);
-  console.log(`                              bare frame page ${summary(bare.siteRequest)}`);
-  console.log(`  the placeholder painted: ${summary(app.firstPaint)}`);
-  console.log(`  the app's first commit: ${summary(app.firstCommit)}`);
-  console.log(`  the app ready for a location change: ${summary(app.locationReady)}`);
-  console.log(`  the blank app's first contentful paint: ${summary(blank.firstPaint)}`);
-  console.log(`  the blank app's first commit: ${summary(blank.firstCommit)}`);
-  console.log(`  main-thread time until then: web app ${summary(app.mainThread)}`);
-  console.log(`                               blank app ${summary(blank.mainThread)}`);
+  console.log(`  the site's frame requested: web app ${summary(runs('app', 'siteRequest'))}`);
+  console.log(
+    `                              bare frame page ${summary(runs('bare', 'siteRequest'))}`,
+  );
+  console.log(`  the placeholder painted: ${summary(runs('app', 'firstPaint'))}`);
+  console.log(`  the app's first commit: ${summary(runs('app', 'firstCommit'))}`);
+  console.log(`  the app ready for a location change: ${summary(runs('app', 'locationReady'))}`);
+  console.log(`  the blank app's first contentful paint: ${summary(runs('blank', 'firstPaint'))}`);
+  console.log(`  the blank app's first commit: ${summary(runs('blank', 'firstCommit'))}`);
+  console.log(`  main-thread time until then: web app ${summary(runs('app', 'mainThread'))}`);
+  console.log(`                               blank app ${summary(runs('blank', 'mainThread'))}`);
+  /**
+   * @param {string} name
+   * @param {number[]} side
+   * @param {number[]} base
+   * @param {Parameters<typeof ratioLine>[3]} limits
+   */
   const compare = (name, side, base, limits) => {
     console.log(ratioLine(`  ${name}`, median(side), median(base), { ...limits, unit: 'ms' }));
     console.log(`    ${driftLine(drift(side, base))}`);
   };
   const timed = condition.network === null;
-  compare('site request, web app / bare frame page', app.siteRequest, bare.siteRequest, {
-    budget: timed ? BUDGETS.siteRequest.budget : null,
-  });
+  compare(
+    'site request, web app / bare frame page',
+    runs('app', 'siteRequest'),
+    runs('bare', 'siteRequest'),
+    {
+      budget: timed ? BUDGETS.siteRequest.budget : null,
+    },
+  );
   if (condition.name === '4x CPU') {
-    compare("placeholder paint / blank app's first paint", app.firstPaint, blank.firstPaint, {
-      budget: BUDGETS.placeholderPaint.budget,
-    });
+    compare(
+      "placeholder paint / blank app's first paint",
+      runs('app', 'firstPaint'),
+      runs('blank', 'firstPaint'),
+      {
+        budget: BUDGETS.placeholderPaint.budget,
+      },
+    );
   }
+  const budget = /** @type {Record<string, number | undefined>} */ (BUDGETS.firstCommit.budgets)[
+    condition.name
+  ];
   compare(
     "the app's first commit / the blank app's first contentful paint",
-    app.firstCommit,
-    blank.firstPaint,
-    condition.name in BUDGETS.firstCommit.budgets
-      ? {
-          budget: BUDGETS.firstCommit.budgets[condition.name],
-          moonshot: BUDGETS.firstCommit.moonshot,
-        }
-      : { budget: null },
+    runs('app', 'firstCommit'),
+    runs('blank', 'firstPaint'),
+    budget === undefined ? { budget: null } : { budget, moonshot: BUDGETS.firstCommit.moonshot },
   );
 }
 

@@ -1,48 +1,27 @@
 // @ts-check
-// One build of an output folder at a time. The lock is a file in the folder
-// whose name carries a turn number and whose content names its holder: the
-// pid and the process's start time, so that another process given the same
-// pid later is not taken for it. A turn is taken by making the next turn's
-// file with link(2), which fails where the file exists, from a file already
-// written in full: of any number of builds that find the last holder gone,
-// exactly one makes the next file, and none reads a lock half written. No
-// lock is ever removed to take it over; the last one stays, marked free.
-const { execFileSync } = require('node:child_process');
+// One build of an output folder at a time, among processes that may not see
+// each other's pids (containers sharing the folder). A turn is the folder
+// `.lock-N`, which mkdir(2) gives to one build only; its modification time
+// is the holder's lease, which the build's own event loop renews every
+// second. The folder `free` made in it frees it: when the build ends, fails
+// or is stopped by a signal. A build killed outright leaves its lease to run
+// out. Nothing is written into a file, so no lock is ever read half written.
+// A build takes the turn after the last one when that one is free or has
+// not been renewed for LEASE_MS; no turn is removed to be taken over, and
+// the last one stays.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const TURN = /^\.lock-(\d+)$/;
-const FREE = 'free\n';
+const FREE = 'free';
+const RENEW_MS = 1000;
+const LEASE_MS = 10_000;
+const LOOK_AGAIN_MS = 200;
+// A terminal's Ctrl+C, its closing, and kill's default.
+/** @type {NodeJS.Signals[]} */
+const STOP_SIGNALS = ['SIGINT', 'SIGHUP', 'SIGTERM'];
 
-/**
- * When `pid` started, as the system tells it; undefined for no such process.
- * @param {number} pid
- * @returns {string | undefined}
- */
-function startTimeOf(pid) {
-  try {
-    if (process.platform === 'linux') {
-      // The 22nd field of /proc/PID/stat, counted after the command's name,
-      // which may itself hold spaces and parentheses.
-      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-      return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-    }
-    return execFileSync('ps', ['-o', 'lstart=', '-p', String(pid)], { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const ownIdentity = () => `${process.pid} ${startTimeOf(process.pid)}\n`;
-
-/** @param {string} holder the content of a lock */
-function holderIsAlive(holder) {
-  // The start time is the rest of the line: the one ps gives holds spaces.
-  const [pid = '', ...started] = holder.trim().split(' ');
-  return /^\d+$/.test(pid) && startTimeOf(Number(pid)) === started.join(' ');
-}
-
-/** @param {string} dir @returns {number[]} the turns whose files are in `dir`, last first */
+/** @param {string} dir @returns {number[]} the turns in `dir`, last first */
 const turnsIn = (dir) =>
   fs
     .readdirSync(dir)
@@ -52,86 +31,86 @@ const turnsIn = (dir) =>
     .sort((a, b) => b - a);
 
 /**
- * @param {string} file
- * @returns {string | undefined} its content; undefined where it went meanwhile, and
- *   nothing for one that cannot be read, which names no live holder
+ * Whether a turn is held and its lease still runs. A file is the lock of
+ * earlier builds, which held no turn; a turn gone meanwhile holds nothing.
+ * @param {string} turn
  */
-const readLock = (file) => {
+function isHeld(turn) {
+  const stat = fs.lstatSync(turn, { throwIfNoEntry: false });
+  // Stryker disable next-line EqualityOperator: a lease exactly LEASE_MS old, where either answer is right
+  const renewed = stat !== undefined && Date.now() - stat.mtimeMs < LEASE_MS;
+  return renewed && stat.isDirectory() && !fs.existsSync(path.join(turn, FREE));
+}
+
+/** @param {string} turn */
+function free(turn) {
   try {
-    return fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    return /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT' ? undefined : '';
+    fs.mkdirSync(path.join(turn, FREE));
+  } catch {
+    // Gone with its folder, which the build then says; any other turn that
+    // cannot be freed is free once its lease runs out.
   }
-};
+}
 
 const sleep = (/** @type {number} */ ms) =>
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
 /**
- * Waits for the builds of `dir` that other commands hold, then takes a turn.
- * Gives the function that frees it.
+ * Waits for the build of `dir` that another command holds, then takes a
+ * turn. Gives the function that frees it.
  * @param {string} dir
- * @param {(holder: string) => void} onWait told once, with the holder's pid, when it must wait
+ * @param {() => void} onWait told once, when it must wait
  */
 function takeTurn(dir, onWait) {
-  const identity = ownIdentity();
-  const written = path.join(dir, `.lock-${process.pid}.new`);
-  fs.writeFileSync(written, identity);
   let waited = false;
-  try {
-    for (;;) {
-      const [last = 0] = turnsIn(dir);
-      const holder = last ? readLock(path.join(dir, `.lock-${last}`)) : FREE;
-      if (holder === undefined) continue;
-      if (holder !== FREE && holderIsAlive(holder)) {
-        if (!waited) onWait(holder.split(' ')[0] ?? '');
-        waited = true;
-        sleep(200);
-        continue;
-      }
-      const mine = path.join(dir, `.lock-${last + 1}`);
+  for (;;) {
+    const [last = 0] = turnsIn(dir);
+    if (isHeld(path.join(dir, `.lock-${last}`))) {
+      if (!waited) onWait();
+      waited = true;
+      sleep(LOOK_AGAIN_MS);
+      continue;
+    }
+    const mine = path.join(dir, `.lock-${last + 1}`);
+    try {
+      fs.mkdirSync(mine);
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EEXIST') continue;
+      throw error;
+    }
+    // A build that read the turns long ago may have made a turn before the
+    // last: a later turn means that it is not its turn.
+    if ((turnsIn(dir)[0] ?? 0) > last + 1) {
+      fs.rmdirSync(mine);
+      continue;
+    }
+    const renewing = setInterval(() => {
       try {
-        fs.linkSync(written, mine);
-      } catch (error) {
-        if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EEXIST') continue;
-        throw error;
+        fs.utimesSync(mine, new Date(), new Date());
+      } catch {
+        // Gone with its folder, which the build then says.
       }
-      // A build that read the turns long ago may have made a file of a
-      // turn before the last: a later turn means that it is not its turn.
-      const [latest = 0] = turnsIn(dir);
-      if (latest > last + 1) {
-        fs.rmSync(mine, { force: true });
-        continue;
-      }
-      for (const earlier of turnsIn(dir).filter((turn) => turn <= last)) {
-        fs.rmSync(path.join(dir, `.lock-${earlier}`), { force: true });
-      }
-      return () => free(dir, mine);
+    }, RENEW_MS).unref();
+    const release = () => {
+      clearInterval(renewing);
+      for (const signal of STOP_SIGNALS) process.off(signal, stop);
+      free(mine);
+    };
+    // Frees the turn, then lets the signal end the build as it would have.
+    // Stryker disable next-line BlockStatement: it runs in the builds the tests stop, out of the coverage's sight
+    const stop = (/** @type {NodeJS.Signals} */ signal) => {
+      release();
+      process.kill(process.pid, signal);
+    };
+    for (const signal of STOP_SIGNALS) process.on(signal, stop);
+    // The turns before are the builds' own, whatever they hold; a link in
+    // the place of one goes as a link, never followed.
+    for (const earlier of turnsIn(dir).filter((turn) => turn <= last)) {
+      // Stryker disable next-line BooleanLiteral: only the holder removes turns, each just listed
+      fs.rmSync(path.join(dir, `.lock-${earlier}`), { recursive: true, force: true });
     }
-  } finally {
-    fs.rmSync(written, { force: true });
+    return release;
   }
 }
 
-/** Marks the turn free, in one step: a reader sees its holder or "free", never an empty file. */
-function free(/** @type {string} */ dir, /** @type {string} */ lock) {
-  const written = path.join(dir, `.lock-${process.pid}.free`);
-  fs.writeFileSync(written, FREE);
-  fs.renameSync(written, lock);
-}
-
-/**
- * The lock files that stopped builds left half made, for the holder to
- * remove: those of processes that are gone.
- * @param {string} dir
- */
-function removeLeftLockFiles(dir) {
-  for (const name of fs.readdirSync(dir)) {
-    const found = /^\.lock-(\d+)\.(new|free)$/.exec(name);
-    if (found && startTimeOf(Number(found[1])) === undefined) {
-      fs.rmSync(path.join(dir, name), { force: true });
-    }
-  }
-}
-
-module.exports = { takeTurn, removeLeftLockFiles, holderIsAlive, startTimeOf };
+module.exports = { takeTurn, LEASE_MS, STOP_SIGNALS };

@@ -1,258 +1,292 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { holderIsAlive, removeLeftLockFiles, startTimeOf, takeTurn } from './build_lock';
+import { LEASE_MS, takeTurn } from './build_lock';
 
 let dir: string;
+// The other builds a test starts: stopped after it, however it went.
+const others: ChildProcess[] = [];
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-lock-'));
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
+  for (const other of others.splice(0)) other.kill('SIGKILL');
   fs.rmSync(dir, { recursive: true, force: true });
 });
+/** Another build, in a process of its own, running `code`; `detached` in a process group of its own. */
+const otherBuild = (code: string, detached = false) => {
+  const other = spawn(process.execPath, ['-e', code], { detached });
+  others.push(other);
+  let said = '';
+  const heard: (() => void)[] = [];
+  other.stdout!.on('data', (chunk: Buffer) => {
+    said += chunk;
+    heard.forEach((hear) => hear());
+  });
+  const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    other.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
+  /** Resolves once it has said `text`; fails if it ends without. */
+  const saying = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const hear = () => {
+        if (said.includes(text)) resolve();
+      };
+      heard.push(hear);
+      hear();
+      other.stdout!.once('close', () =>
+        reject(new Error(`it ended, having said ${JSON.stringify(said)}`)),
+      );
+    });
+  return { other, said: () => said, saying, exited };
+};
+const LOCK_MODULE = JSON.stringify(path.join(__dirname, 'build_lock.js'));
 
-/** What a lock of this process holds: its pid and its start time. */
-const own = () => `${process.pid} ${startTimeOf(process.pid)}\n`;
-const FREE = 'free\n';
-const lockFiles = () =>
+const lockEntries = () =>
   fs
     .readdirSync(dir)
     .filter((name) => name.startsWith('.lock'))
     .sort();
-const content = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
-const writeLocks = (locks: Record<string, string>) => {
-  for (const [name, text] of Object.entries(locks)) fs.writeFileSync(path.join(dir, name), text);
+const turn = (name: string) => path.join(dir, name);
+const leaseOf = (name: string) => fs.lstatSync(turn(name)).mtimeMs;
+const isFree = (name: string) => fs.existsSync(turn(`${name}/free`));
+const freeTurn = (name: string) => fs.mkdirSync(turn(`${name}/free`));
+/** A turn as another build left it, its lease last renewed `ago` ms before now. */
+const madeAgo = (name: string, ago: number, state: 'held' | 'free' = 'held') => {
+  fs.mkdirSync(turn(name));
+  if (state === 'free') freeTurn(name);
+  const at = new Date(Date.now() - ago);
+  fs.utimesSync(turn(name), at, at);
 };
-
-/** A pid that no process holds: that of a child that has exited. */
-const gonePid = () => spawnSync(process.execPath, ['-e', '']).pid;
+const unexpectedWait = () => {
+  throw new Error('waited');
+};
 
 /**
  * The waits between two looks at the lock, in place of real sleeps; the
- * turn `name` is freed at the `freedAt`-th, as its holder would.
+ * turn `name` is freed at the `freedAt`-th, as its holder would free it.
  */
 const napsFreeing = (name: string, freedAt = 2) => {
   const naps: number[] = [];
   jest.spyOn(Atomics, 'wait').mockImplementation((...args: unknown[]) => {
     naps.push(args[3] as number);
-    if (naps.length >= freedAt) fs.writeFileSync(path.join(dir, name), FREE);
+    if (naps.length === freedAt) freeTurn(name);
+    if (naps.length > 50) throw new Error('waited past 50 naps');
     return 'timed-out';
   });
   return naps;
 };
 
-describe('the start time of a process', () => {
-  const platform = Object.getOwnPropertyDescriptor(process, 'platform')!;
-  afterEach(() => Object.defineProperty(process, 'platform', platform));
+/** Real waits, but so many only: a build that would wait for good fails instead. */
+const napsAtMost = (most: number) => {
+  const wait = Atomics.wait.bind(Atomics);
+  let naps = 0;
+  jest.spyOn(Atomics, 'wait').mockImplementation((...args: Parameters<typeof Atomics.wait>) => {
+    if (++naps > most) throw new Error(`waited past ${most} naps`);
+    return wait(...args);
+  });
+};
 
-  (process.platform === 'linux' ? it : it.skip)(
-    'is read past a command name that holds spaces and parentheses',
-    async () => {
-      // The kernel names a process after the file it runs.
-      const named = path.join(dir, 'x) 1 2 (y');
-      fs.symlinkSync(process.execPath, named);
-      const child = spawn(named, ['-e', 'setTimeout(() => {}, 10_000)']);
-      try {
-        await new Promise((resolve) => child.once('spawn', resolve));
-        const ticksPerSecond = Number(
-          spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout,
-        );
-        const upFor = Number(fs.readFileSync('/proc/uptime', 'utf8').split(' ')[0]);
-        // Clock ticks since boot, as /proc tells it: the child started just now.
-        const started = Number(startTimeOf(child.pid!));
-        expect(Math.abs(started / ticksPerSecond - upFor)).toBeLessThan(5);
-        expect(started).toBeGreaterThanOrEqual(Number(startTimeOf(process.pid)));
-      } finally {
-        child.kill();
-      }
-    },
+/** Another build holding a turn of `dir` until it is stopped, in a process group of its own, as a terminal's command has. */
+function otherHolder() {
+  const { other, saying, exited } = otherBuild(
+    `require(${LOCK_MODULE}).takeTurn(${JSON.stringify(dir)}, () => {});
+     console.log('took');
+     setInterval(() => {}, 1000);`,
+    true,
   );
-
-  // Elsewhere ps tells it, as a date whose words are apart, and there is no /proc.
-  it.each<NodeJS.Platform>(['linux', 'darwin'])(
-    'tells a holder on %s by its pid and its start time',
-    (name) => {
-      Object.defineProperty(process, 'platform', { ...platform, value: name });
-      if (name !== 'linux') {
-        const read = fs.readFileSync;
-        jest.spyOn(fs, 'readFileSync').mockImplementation((file, options) => {
-          if (String(file).startsWith('/proc/')) {
-            throw Object.assign(new Error('no such file or directory'), { code: 'ENOENT' });
-          }
-          return read(file, options);
-        });
-      }
-      expect(startTimeOf(process.pid)).toBe(startTimeOf(process.pid));
-      expect(holderIsAlive(own())).toBe(true);
-      // The same pid given to another process: its start time differs.
-      expect(holderIsAlive(`${process.pid} 1\n`)).toBe(false);
-      const gone = gonePid()!;
-      expect(startTimeOf(gone)).toBeUndefined();
-      expect(holderIsAlive(`${gone} ${startTimeOf(process.pid)}\n`)).toBe(false);
-      // A pid no process can hold, and a lock with nothing in it.
-      expect(holderIsAlive('999999999 1')).toBe(false);
-      expect(holderIsAlive('')).toBe(false);
-    },
-  );
-});
+  return { holder: other, exited, took: () => saying('took') };
+}
 
 describe('taking turns at a build', () => {
-  const unexpectedWait = (pid: string) => {
-    throw new Error(`waited for ${pid}`);
-  };
-
-  it('takes the first turn of an empty folder, holds it under its own name and leaves it marked free', () => {
+  it('takes the first turn of an empty folder, holds it, and leaves it free', () => {
     const release = takeTurn(dir, unexpectedWait);
-    expect(lockFiles()).toEqual(['.lock-1']);
-    expect(content('.lock-1')).toBe(own());
+    expect(lockEntries()).toEqual(['.lock-1']);
+    expect(Date.now() - leaseOf('.lock-1')).toBeLessThan(LEASE_MS);
+    expect(isFree('.lock-1')).toBe(false);
     release();
-    expect(lockFiles()).toEqual(['.lock-1']);
-    expect(content('.lock-1')).toBe(FREE);
+    expect(lockEntries()).toEqual(['.lock-1']);
+    expect(isFree('.lock-1')).toBe(true);
     takeTurn(dir, unexpectedWait)();
-    expect(lockFiles()).toEqual(['.lock-2']);
+    expect(lockEntries()).toEqual(['.lock-2']);
   });
 
-  it.each<[string, Record<string, string>, string, boolean]>([
-    ['a turn marked free', { '.lock-4': FREE }, '.lock-5', false],
-    ['a holder gone', { '.lock-4': `${gonePid()} 1\n` }, '.lock-5', false],
-    ['a held turn past the ninth', { '.lock-12': 'OWN' }, '.lock-13', true],
+  it.each<[string, () => void, string[]]>([
+    ['a free turn', () => madeAgo('.lock-4', 0, 'free'), ['.lock-5']],
+    ['a turn not renewed for the lease', () => madeAgo('.lock-4', LEASE_MS + 1000), ['.lock-5']],
     [
-      'the held last of turns a killed build left',
-      { '.lock-3': FREE, '.lock-10': 'OWN', '.lock-7': FREE, '.lock-9': FREE },
-      '.lock-11',
-      true,
+      'a lock file of the kind builds wrote before, just copied',
+      () => fs.writeFileSync(turn('.lock-4'), 'free\n'),
+      ['.lock-5'],
     ],
     [
-      'a held turn before a free last one',
-      { '.lock-9': 'OWN', '.lock-10': FREE },
-      '.lock-11',
-      false,
+      'names that only look like turns',
+      () => {
+        madeAgo('.lock-4', 0, 'free');
+        for (const name of ['.lock-9.old', 'my.lock-9']) madeAgo(name, 0);
+      },
+      ['.lock-5', '.lock-9.old'],
     ],
-  ])('after %s, takes the next turn, waiting while it is held', (_name, locks, taken, waits) => {
-    writeLocks(
-      Object.fromEntries(
-        Object.entries(locks).map(([name, text]) => [name, text.replace('OWN', own())]),
-      ),
-    );
-    const last = `.lock-${Number(taken.slice('.lock-'.length)) - 1}`;
-    const naps = napsFreeing(last);
-    const waited: string[] = [];
-    takeTurn(dir, (pid) => waited.push(pid))();
-    expect(lockFiles()).toEqual([taken]);
-    // Told once, however long it waits, and it looks again every 200 ms.
-    expect(waited).toEqual(waits ? [String(process.pid)] : []);
-    expect(naps).toEqual(waits ? [200, 200] : []);
+    [
+      'turns past the ninth, in no order',
+      () => ['.lock-3', '.lock-10', '.lock-9'].forEach((name) => madeAgo(name, LEASE_MS * 2)),
+      ['.lock-11'],
+    ],
+    [
+      'a folder that holds something',
+      () => {
+        madeAgo('.lock-4', LEASE_MS * 2);
+        fs.writeFileSync(turn('.lock-4/notes.txt'), 'left');
+        const at = new Date(Date.now() - LEASE_MS * 2);
+        fs.utimesSync(turn('.lock-4'), at, at);
+      },
+      ['.lock-5'],
+    ],
+  ])('after %s, takes the next turn at once', (_name, make, left) => {
+    make();
+    takeTurn(dir, unexpectedWait)();
+    expect(lockEntries()).toEqual(left);
   });
 
-  it('waits for another process holding the turn, and goes once it is freed', async () => {
-    const release = takeTurn(dir, unexpectedWait);
-    const other = spawn(process.execPath, [
-      '-e',
-      `const fs = require('node:fs');
-       const release = require(${JSON.stringify(path.join(__dirname, 'build_lock.js'))})
-         .takeTurn(${JSON.stringify(dir)}, (pid) => console.log('waiting for ' + pid));
-       console.log('took ' + fs.readdirSync(${JSON.stringify(dir)}).filter((name) => /^\\.lock-\\d+$/.test(name)));
-       release();`,
-    ]);
-    let said = '';
-    const saidALine = new Promise<void>((resolve) =>
-      other.stdout.on('data', (chunk: Buffer) => {
-        said += chunk;
-        if (said.includes('\n')) resolve();
-      }),
-    );
-    const exited = new Promise((resolve) => other.once('exit', resolve));
+  it('takes over a link in the place of a turn without following it', () => {
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-elsewhere-'));
     try {
-      await saidALine;
-      // It waits with its lock written in full, ready to take the next turn.
-      expect(lockFiles()).toEqual(['.lock-1', `.lock-${other.pid}.new`]);
-      release();
-      expect(await exited).toBe(0);
-      expect(said).toBe(`waiting for ${process.pid}\ntook .lock-2\n`);
-      expect(lockFiles()).toEqual(['.lock-2']);
+      fs.mkdirSync(path.join(elsewhere, 'free'));
+      fs.symlinkSync(elsewhere, turn('.lock-4'));
+      takeTurn(dir, unexpectedWait)();
+      expect(lockEntries()).toEqual(['.lock-5']);
+      expect(fs.readdirSync(elsewhere)).toEqual(['free']);
     } finally {
-      // It would wait for the turn for good.
-      other.kill();
+      fs.rmSync(elsewhere, { recursive: true, force: true });
     }
   });
 
+  it('takes the turn after one that went as it looked, without waiting', () => {
+    madeAgo('.lock-4', 0);
+    const lstat = fs.lstatSync;
+    jest.spyOn(fs, 'lstatSync').mockImplementationOnce((file, options) => {
+      fs.rmSync(file, { recursive: true });
+      return lstat(file, options);
+    });
+    takeTurn(dir, unexpectedWait)();
+    expect(lockEntries()).toEqual(['.lock-5']);
+  });
+
+  it('fails, in place of waiting, where it cannot make a turn', () => {
+    jest.spyOn(fs, 'mkdirSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('permission denied'), { code: 'EACCES' });
+    });
+    expect(() => takeTurn(dir, unexpectedWait)).toThrow('permission denied');
+    expect(lockEntries()).toEqual([]);
+  });
+
+  // A pid says nothing of a build in another container: only its lease does.
+  it('waits while the last turn is renewed, whoever holds it, and goes once it is freed', () => {
+    madeAgo('.lock-7', 0);
+    const naps = napsFreeing('.lock-7', 3);
+    const waited: string[] = [];
+    takeTurn(dir, () => waited.push('told'))();
+    // Told once, however long it waits, and it looks again every 200 ms.
+    expect(waited).toEqual(['told']);
+    expect(naps).toEqual([200, 200, 200]);
+    expect(lockEntries()).toEqual(['.lock-8']);
+  });
+
+  it('takes over a turn once its lease runs out, its holder gone with another container', () => {
+    madeAgo('.lock-2', LEASE_MS - 300);
+    napsAtMost(10);
+    const waited: string[] = [];
+    takeTurn(dir, () => waited.push('told'))();
+    expect(waited).toEqual(['told']);
+    expect(lockEntries()).toEqual(['.lock-3']);
+  });
+
+  it('renews its lease every second while it holds the turn, and lets all go with it', () => {
+    jest.useFakeTimers();
+    const listening = () => ['SIGINT', 'SIGHUP', 'SIGTERM'].map((s) => process.listenerCount(s));
+    const before = listening();
+    const past = new Date(Date.now() - LEASE_MS / 2);
+    const release = takeTurn(dir, unexpectedWait);
+    try {
+      fs.utimesSync(turn('.lock-1'), past, past);
+      jest.advanceTimersByTime(1000);
+      expect(leaseOf('.lock-1')).toBeGreaterThan(past.getTime() + 100);
+    } finally {
+      release();
+    }
+    fs.utimesSync(turn('.lock-1'), past, past);
+    jest.advanceTimersByTime(LEASE_MS);
+    expect(leaseOf('.lock-1')).toBeLessThan(past.getTime() + 100);
+    expect(listening()).toEqual(before);
+  });
+
+  // Ctrl+C and a closed terminal reach the whole group; kill, the build alone.
+  it.each<[string, NodeJS.Signals, boolean]>([
+    ['stopped from its terminal', 'SIGINT', true],
+    ['left by its terminal', 'SIGHUP', true],
+    ['told to end', 'SIGTERM', false],
+  ])(
+    'frees the turn at once when the build holding it is %s, and ends as told',
+    async (_how, signal, group) => {
+      const { holder, exited, took } = otherHolder();
+      await took();
+      expect(Date.now() - leaseOf('.lock-1')).toBeLessThan(LEASE_MS);
+      process.kill(group ? -holder.pid! : holder.pid!, signal);
+      expect(await exited).toBe(signal);
+      expect(isFree('.lock-1')).toBe(true);
+      takeTurn(dir, unexpectedWait)();
+      expect(lockEntries()).toEqual(['.lock-2']);
+    },
+  );
+
+  it('makes a build in another process wait for the turn it holds, and let it go once freed', async () => {
+    const release = takeTurn(dir, unexpectedWait);
+    const { said, saying, exited } = otherBuild(
+      `const fs = require('node:fs');
+       const release = require(${LOCK_MODULE}).takeTurn(${JSON.stringify(dir)}, () => console.log('waiting'));
+       console.log('took ' + fs.readdirSync(${JSON.stringify(dir)}));
+       release();`,
+    );
+    try {
+      await saying('\n');
+    } finally {
+      release();
+    }
+    expect(await exited).toBe(0);
+    expect(said()).toBe('waiting\ntook .lock-2\n');
+  });
+
   it('waits for the build that made the next turn first', () => {
-    writeLocks({ '.lock-4': FREE });
-    const link = fs.linkSync;
-    jest.spyOn(fs, 'linkSync').mockImplementationOnce((from, to) => {
-      fs.writeFileSync(to, own());
-      link(from, to);
+    madeAgo('.lock-4', 0, 'free');
+    const mkdir = fs.mkdirSync;
+    jest.spyOn(fs, 'mkdirSync').mockImplementationOnce((to, options) => {
+      mkdir(to, options);
+      return mkdir(to, options);
     });
     const naps = napsFreeing('.lock-5', 1);
     takeTurn(dir, () => {})();
     expect(naps).toHaveLength(1);
-    expect(lockFiles()).toEqual(['.lock-6']);
+    expect(lockEntries()).toEqual(['.lock-6']);
   });
 
   // A build that read the turns long ago makes a turn before the last:
   // meanwhile others took turns 4 and 5, and the holder of 5 removed 4.
-  // Another build may remove that stale file, or an earlier turn, first.
-  it.each([
-    ['', false],
-    [', while another build removes turn files too', true],
-  ])('yields a turn out of date to the later one%s', (_name, removedFirst) => {
-    writeLocks({ '.lock-3': FREE });
-    const link = fs.linkSync;
-    jest.spyOn(fs, 'linkSync').mockImplementationOnce((from, to) => {
-      fs.writeFileSync(path.join(dir, '.lock-5'), own());
-      link(from, to);
+  it('yields a turn out of date to the later one', () => {
+    madeAgo('.lock-3', 0, 'free');
+    const mkdir = fs.mkdirSync;
+    jest.spyOn(fs, 'mkdirSync').mockImplementationOnce((to, options) => {
+      mkdir(turn('.lock-5'));
+      return mkdir(to, options);
     });
-    if (removedFirst) {
-      const remove = fs.rmSync;
-      jest.spyOn(fs, 'rmSync').mockImplementation((file, options) => {
-        if (/\.lock-\d+$/.test(String(file))) remove(file, { force: true });
-        remove(file, options);
-      });
-    }
     const naps = napsFreeing('.lock-5', 1);
     const waited: string[] = [];
-    takeTurn(dir, (pid) => waited.push(pid))();
-    expect(waited).toEqual([String(process.pid)]);
+    takeTurn(dir, () => waited.push('told'))();
+    expect(waited).toEqual(['told']);
     expect(naps).toHaveLength(1);
-    expect(lockFiles()).toEqual(['.lock-6']);
+    expect(lockEntries()).toEqual(['.lock-6']);
   });
-
-  it('takes over a lock it cannot read, which names no holder', () => {
-    writeLocks({ '.lock-4': own() });
-    const read = fs.readFileSync;
-    jest.spyOn(fs, 'readFileSync').mockImplementation((file, options) => {
-      if (String(file).endsWith('.lock-4')) {
-        throw Object.assign(new Error('permission denied'), { code: 'EACCES' });
-      }
-      return read(file, options);
-    });
-    takeTurn(dir, unexpectedWait)();
-    expect(lockFiles()).toEqual(['.lock-5']);
-  });
-
-  it('fails, leaving nothing behind, on a file system without hard links', () => {
-    writeLocks({ '.lock-4': FREE });
-    jest.spyOn(fs, 'linkSync').mockImplementation(() => {
-      throw Object.assign(new Error('operation not permitted'), { code: 'EPERM' });
-    });
-    expect(() => takeTurn(dir, unexpectedWait)).toThrow('operation not permitted');
-    expect(lockFiles()).toEqual(['.lock-4']);
-  });
-});
-
-it('removes the lock files that builds now gone left half made, and no others', () => {
-  const gone = gonePid();
-  const kept = [`.lock-${process.pid}.new`, `.lock-${process.pid}.free`, '.lock-5', '.lock-x.new'];
-  writeLocks(
-    Object.fromEntries(
-      [...kept, `.lock-${gone}.new`, `.lock-${gone}.free`].map((name) => [name, own()]),
-    ),
-  );
-  fs.writeFileSync(path.join(dir, 'current'), '');
-  removeLeftLockFiles(dir);
-  expect(lockFiles()).toEqual(kept.sort());
-  expect(fs.existsSync(path.join(dir, 'current'))).toBe(true);
 });

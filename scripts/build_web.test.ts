@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { securityHeaders } from './build_web';
+import { precompress, securityHeaders } from './build_web';
+import { oneLine } from './command_line';
 import { writeEarlyPage } from './early_page';
 
 const template = fs.readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
@@ -35,3 +37,26 @@ describe("the page's policy", () => {
     expect(securityHeaders(page)['Content-Security-Policy']).not.toMatch(/unsafe|\*/);
   });
 });
+
+// Linux's /dev/full fails every write(2) as a full disk does.
+(fs.existsSync('/dev/full') ? it : it.skip)(
+  'names the file it could not write on a full disk, and what to do',
+  () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-full-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+      fs.symlinkSync('/dev/full', path.join(dir, 'index.html.br'));
+      let thrown: unknown;
+      try {
+        precompress(dir);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(oneLine(thrown)).toBe(
+        `cannot write ${dir}/index.html.br: no space is left on the disk (ENOSPC); free some and run it again`,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

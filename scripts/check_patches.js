@@ -25,7 +25,7 @@ function checkPatch(root, patch) {
     stdio: 'pipe',
     env: { ...process.env, GIT_CEILING_DIRECTORIES: path.dirname(root) },
   });
-  const touched = [...fs.readFileSync(file, 'utf8').matchAll(/^\+\+\+ b\/(.+)$/gm)].map(
+  const touched = [...fs.readFileSync(file, 'utf8').matchAll(/^\+\+\+ b\/(.+)/gm)].map(
     ([, name]) => /** @type {string} */ (name),
   );
   for (const name of touched) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium to drive: CHROMIUM_PATH, or the first one on PATH. No
 // browser is ever downloaded.
 const { execFileSync } = require('node:child_process');

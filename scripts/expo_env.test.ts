@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { configEnv } from './expo_env';
+import { configEnv, loadExpoEnv } from './expo_env';
 
 describe("the environment of the app's config", () => {
   let root: string;
@@ -47,5 +47,62 @@ describe("the environment of the app's config", () => {
     fs.rmSync(path.join(root, '.env'));
     const env = { EXPO_NO_DOTENV: '1' };
     expect(configEnv(EAS_CLI, env, root)).toBe(env);
+  });
+});
+
+describe('the environment an Expo command of a mode sees', () => {
+  // The process's own variables, NODE_ENV among them, as a plain record.
+  const shell: Record<string, string | undefined> = process.env;
+  const NAMES = ['NODE_ENV', 'SHARED', 'RELEASE', 'LOCAL'];
+  const saved = Object.fromEntries(NAMES.map((name) => [name, shell[name]]));
+  let root: string;
+  beforeEach(() => {
+    for (const name of NAMES) delete shell[name];
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'brinmore-expo-env-'));
+    fs.writeFileSync(path.join(root, '.env'), 'SHARED=committed\n');
+    fs.writeFileSync(path.join(root, '.env.production'), 'RELEASE=production\n');
+    fs.writeFileSync(path.join(root, '.env.development'), 'LOCAL=development\n');
+  });
+  afterEach(() => {
+    fs.rmSync(root, { recursive: true, force: true });
+    for (const [name, was] of Object.entries(saved)) {
+      if (was === undefined) delete shell[name];
+      else shell[name] = was;
+    }
+  });
+
+  it("holds the files of the mode asked, and leaves the process's own as it is", () => {
+    const env = loadExpoEnv('production', root);
+    expect(env).toMatchObject({
+      NODE_ENV: 'production',
+      SHARED: 'committed',
+      RELEASE: 'production',
+    });
+    expect(env).not.toHaveProperty('LOCAL');
+    for (const name of NAMES) expect(shell).not.toHaveProperty(name);
+  });
+
+  it("takes the mode from NODE_ENV, and the shell's values over the files'", () => {
+    shell.NODE_ENV = 'development';
+    shell.SHARED = 'from the shell';
+    const env = loadExpoEnv('production', root);
+    expect(env).toMatchObject({
+      NODE_ENV: 'development',
+      SHARED: 'from the shell',
+      LOCAL: 'development',
+    });
+    expect(env).not.toHaveProperty('RELEASE');
+  });
+
+  it("reads the project's own .env where no folder is named", () => {
+    const committed = fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8');
+    const name = /^([A-Z_]+)=/m.exec(committed)![1]!;
+    const before = shell[name];
+    delete shell[name];
+    try {
+      expect(loadExpoEnv('production')).toHaveProperty(name);
+    } finally {
+      if (before !== undefined) shell[name] = before;
+    }
   });
 });

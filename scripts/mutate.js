@@ -25,6 +25,7 @@ const isSource = (file) =>
 function changedSince(root, ref) {
   /** @param {string[]} args */
   const git = (...args) =>
+    // Stryker disable next-line MethodExpression: git's empty last line is no source either
     execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: 'pipe' })
       .split('\n')
       .filter(Boolean);
@@ -51,6 +52,7 @@ function filesToMutate(root, args) {
       .sort();
   }
   const wrong = args.filter(
+    // Stryker disable next-line Regex: only a name that passed isSource, which ends in the range, gets here
     (file) => !isSource(file) || !fs.existsSync(path.join(root, file.replace(/:[\d-]+$/, ''))),
   );
   if (wrong.length > 0) throw new Error(`not a source of src/ or scripts/: ${wrong.join(' ')}`);
@@ -66,6 +68,7 @@ function filesToMutate(root, args) {
 function takeConcurrency(args) {
   const at = args.indexOf('--concurrency');
   if (at < 0) return { concurrency: undefined, rest: args };
+  // Stryker disable next-line StringLiteral: any text that is no number is refused alike
   const value = args[at + 1] ?? '';
   if (!/^[1-9]\d*$/.test(value))
     throw new Error('give --concurrency a number of workers, such as 3');

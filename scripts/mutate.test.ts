@@ -119,6 +119,7 @@ describe('npm run mutate', () => {
     [[], undefined, undefined],
     [['src/app.ts:3-4'], ['src/app.ts:3-4'], undefined],
     [['--concurrency', '3'], undefined, 3],
+    [['--concurrency', '12'], undefined, 12],
     [['src/app.ts', '--concurrency', '2', 'src/app.ts:3-4'], ['src/app.ts', 'src/app.ts:3-4'], 2],
   ])(
     'given %j, runs Stryker over %j with %j workers and exits as it did',
@@ -129,18 +130,19 @@ describe('npm run mutate', () => {
     },
   );
 
-  it.each([[['--concurrency']], [['--concurrency', '0']], [['--concurrency', 'src/app.ts']]])(
-    'refuses %j and runs nothing',
-    (args) => {
-      const output = printed();
-      const stryker = jest.fn();
-      expect(main(root, args, stryker)).toBe(1);
-      expect(stryker).not.toHaveBeenCalled();
-      expect(output().error).toEqual([
-        'brinmore: give --concurrency a number of workers, such as 3',
-      ]);
-    },
-  );
+  it.each([
+    [['--concurrency']],
+    [['--concurrency', '0']],
+    [['--concurrency', '3x']],
+    [['--concurrency', 'x3']],
+    [['--concurrency', 'src/app.ts']],
+  ])('refuses %j and runs nothing', (args) => {
+    const output = printed();
+    const stryker = jest.fn();
+    expect(main(root, args, stryker)).toBe(1);
+    expect(stryker).not.toHaveBeenCalled();
+    expect(output().error).toEqual(['brinmore: give --concurrency a number of workers, such as 3']);
+  });
 
   it('runs nothing, and says so, where the change touched no source', () => {
     const output = printed();

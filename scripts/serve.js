@@ -1,334 +1,263 @@
 // @ts-check
-// Serves the web build on 127.0.0.1. A location of the app (a path without a
-// file extension) gets the app's HTML, so that its router sees the location;
-// any other path is a file of the build, or 404. The files themselves go
-// out through `send` (what `expo serve` uses too): conditional requests,
-// validators, ranges and its checks on the path. Around it, the app's own
-// policy: which file a path names, the compressed copy the web build wrote
-// beside it, cache lifetimes and the headers of the build's _headers.
-//
-// The folder is the build's output folder (releases.js), whose live release
-// is read once per request: the request's file, headers and policy all come
-// from that one release, or, for a file named after its content that a page
-// opened before the last builds asks for, from the kept release that has
-// it. Any other folder (a plain `expo export`) is served as one release.
-//   node scripts/serve.js [dir, the project's dist by default] [--build] [--port N]
-//   (--build makes the web build into dir first; PORT=N names the port too;
-//   8090 by default, beside the development server's 8081)
+// The preview of the web build, on 127.0.0.1; in production a static host
+// serves OUT/current with its _headers. The live release is read once per
+// request, so that a rebuild goes live whole; a page opened on an older
+// release still gets that release's content-named files. An app location
+// (a path without an extension) gets index.html, for the app's router. Any
+// other folder (a plain `expo export`) is served as one release.
+const { once } = require('node:events');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const zlib = require('node:zlib');
 
 const send = require('send');
 
-const { HEADERS_FILE } = require('./build_web');
-const { chooseEncoding, headersFor, isByteRanges, readHeadersFile } = require('./http_parsers');
-const { isOutputFolder, liveRelease, releasesBefore } = require('./releases');
-const { createLimitedServer } = require('./request_policy');
+const {
+  HEADERS_FILE,
+  isOutputFolder,
+  liveRelease,
+  readHeadersFile,
+  releasesOf,
+} = require('./web_layout');
 
-/** @type {Record<string, string>} */
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Expo names every bundle and asset it exports after its content.
+// Stryker disable next-line Regex: Expo's names end in -HASH.ext or .HASH.ext
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
-// What the web build wrote beside a file, by content coding, most wanted first.
-const CODINGS = [
-  { name: 'br', suffix: '.br', decompress: zlib.brotliDecompressSync },
-  { name: 'gzip', suffix: '.gz', decompress: zlib.gunzipSync },
-];
-const MAX_PATH = 8192;
-// The server's own answers where no release gives a policy (none is live,
-// or it has no _headers): text that nothing may run, frame or be framed by.
-const NO_RELEASE_POLICY = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The copies the build compresses beside a file, most wanted first.
+const COPIES = { br: '.br', gzip: '.gz' };
+// The server's own answers where no release gives headers: text that
+// nothing may run, frame or be framed by.
+const NO_BUILD_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'referrer-policy': 'no-referrer',
 };
+// How an answer is framed is Node's and send's to say (its length they
+// set over any other).
+const FRAMING = new Set(['trailer', 'transfer-encoding']);
+const COME_BACK = { 'retry-after': '1' };
+const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
+/** @type {Record<string, number>} what Node could not read, as Node answers it */
+const CLIENT_ERRORS = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 };
 
-/** @param {string} file */
-const statOf = (file) => {
-  try {
-    return fs.statSync(file, { bigint: true });
-  } catch {
-    return undefined;
+/**
+ * The coding to send of those `available` (RFC 9110 12.5.3), read in one
+ * pass: null for none, false where nothing it offers is acceptable. A
+ * member whose q is outside the grammar is not read.
+ * @param {string | undefined} header
+ * @param {string[]} available most wanted first
+ * @returns {string | null | false}
+ */
+function chooseEncoding(header, available) {
+  if (header === undefined) return null;
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const member of header.split(',')) {
+    // Stryker disable next-line StringLiteral: split gives a first part
+    const [token = '', ...params] = member.split(';').map((part) => part.trim());
+    const q = params.find((param) => /^q=/i.test(param))?.slice(2);
+    if (q === undefined || QVALUE.test(q)) weights.set(token.toLowerCase(), Number(q ?? 1));
   }
-};
-/** @param {import('node:fs').BigIntStats} stat */
-const versionOf = (stat) => `${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
-
-/**
- * The compressed copies that hold a file's current bytes. Checked once for
- * each version of a pair: in a folder rewritten in place, or after a copy
- * that reordered them, an old copy would carry other bytes than the file.
- */
-function copyChecker() {
-  /** @type {Map<string, boolean>} */
-  const checked = new Map();
-  /** @param {string} file */
-  return (file) => {
-    const original = statOf(file);
-    if (!original) return [];
-    return CODINGS.filter((coding) => {
-      const copy = statOf(file + coding.suffix);
-      if (!copy) return false;
-      const key = `${file}${coding.suffix}:${versionOf(original)}:${versionOf(copy)}`;
-      if (!checked.has(key)) {
-        try {
-          const bytes = coding.decompress(fs.readFileSync(file + coding.suffix));
-          checked.set(key, bytes.equals(fs.readFileSync(file)));
-        } catch {
-          checked.set(key, false);
-        }
-      }
-      return checked.get(key);
-    });
-  };
+  const weightOf = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
+  let [best, bestWeight] = [/** @type {string | null} */ (null), 0];
+  for (const name of available) {
+    if (weightOf(name) > bestWeight) [best, bestWeight] = [name, weightOf(name)];
+  }
+  // No coding at all is acceptable unless refused; it competes on weight
+  // only where the header names it. A tie goes to the smaller answer.
+  const identity = weights.get('identity') ?? (weights.get('*') === 0 ? 0 : undefined);
+  if (best !== null && (identity === undefined || bestWeight >= identity)) return best;
+  return identity === 0 ? (best ?? false) : null;
 }
 
 /**
- * The rules of each release's _headers (null for a release without one),
- * read again whenever the file changes in any way; what a file could not
- * use is said once.
+ * The file `name` names in the folder `root`, links followed: the folder's
+ * real path and the file's; none where that is no file inside the folder.
+ * @param {string} root
+ * @param {string} name
+ * @returns {{ base: string, file: string } | undefined}
  */
-function headerRules() {
-  /** @type {Map<string, { version: string, rules: import('./http_parsers').HeaderRule[] | null }>} */
-  const read = new Map();
-  /** @param {string} release */
-  return (release) => {
-    const file = path.join(release, HEADERS_FILE);
-    const stat = statOf(file);
-    const version = stat ? versionOf(stat) : '';
-    const known = read.get(file);
-    if (known?.version === version) return known.rules;
-    let rules = null;
-    if (stat) {
-      const headers = readHeadersFile(fs.readFileSync(file, 'utf8'));
-      for (const problem of headers.problems) console.warn(`brinmore: ${file} ${problem}`);
-      rules = headers.rules;
-    }
-    read.set(file, { version, rules });
-    return rules;
-  };
-}
-
-/**
- * A file of `base`, its links followed, or nothing: what resolves to a
- * place outside it (a link out, a loop, a name too long) is not one of its
- * files.
- * @param {string} base
- * @param {string} pathname
- */
-function fileIn(base, pathname) {
+function fileIn(root, name) {
   try {
-    const root = fs.realpathSync(base);
-    const file = fs.realpathSync(path.join(root, pathname));
-    return file.startsWith(root + path.sep) && fs.statSync(file).isFile() ? file : null;
+    const base = fs.realpathSync(root);
+    const file = fs.realpathSync(path.join(base, name));
+    if (file.startsWith(base + path.sep) && fs.statSync(file).isFile()) return { base, file };
   } catch {
-    return null;
+    // Nothing there, or a link to nothing.
   }
 }
 
 /**
  * Starts the server; resolves to it once it listens.
- * @param {string} dir
+ * @param {string} dir an output folder, or any folder served as one release
  * @param {number} port
- * @param {Partial<import('./request_policy').LIMITS>} limits
+ * @param {http.ServerOptions} [options] Node's own, its timeouts say
  */
-function serve(dir, port = 0, limits = {}) {
-  const root = path.resolve(dir);
-  const copiesOf = copyChecker();
-  const rulesOf = headerRules();
+async function serve(dir, port = 0, options = {}) {
+  const out = path.resolve(dir);
+  /** @type {Set<string>} */
+  const said = new Set();
+  /** @param {string} line */
+  const sayOnce = (line) => {
+    if (!said.has(line)) console.warn(`brinmore: ${line}`);
+    said.add(line);
+  };
+
+  const releaseNow = () => (isOutputFolder(out) ? liveRelease(out) : out);
 
   /**
-   * The release a request is served from, read once: the output folder's
-   * live one, or the folder itself.
-   * @returns {string | null}
+   * Where a request's file is: in the live release, or for a content-named
+   * file a page opened earlier asks for, in a kept one.
+   * @param {string} live @param {string} name
    */
-  const releaseNow = () => (isOutputFolder(root) ? liveRelease(root) : root);
-
-  /**
-   * The request's file and the release it comes from: the live one's, or
-   * a kept one's for a file named after its content.
-   * @param {string | null} live
-   * @param {string} pathname
-   */
-  const fileOf = (live, pathname) => {
-    const own = live && fileIn(live, pathname);
-    if (own || !live || live === root || !HASHED.test(pathname))
-      return { release: live, file: own };
-    for (const kept of releasesBefore(root, live)) {
-      const file = fileIn(kept, pathname);
-      if (file) return { release: kept, file };
+  const locate = (live, name) => {
+    // Stryker disable next-line ArrayDeclaration: a folder that is not there holds no file
+    const kept = HASHED.test(name) ? releasesOf(out).map(({ dir }) => dir) : [];
+    // The live one again among the kept ones finds nothing new.
+    for (const release of [live, ...kept]) {
+      const found = fileIn(release, name);
+      if (found) return { release, ...found };
     }
-    return { release: live, file: null };
+    return null;
   };
 
   /**
-   * The headers that the release's _headers gives a path; null where it
-   * has none, or where no release is live.
-   * @param {string | null} release
-   * @param {string} urlPath
-   * @param {string} host
+   * The headers of the release's _headers, names in lower case; null where
+   * it has none. What Node cannot send is said once and left out.
+   * @param {string | null} release @returns {Record<string, string> | null}
    */
-  const policyOf = (release, urlPath, host) => {
-    const rules = release && rulesOf(release);
-    return rules ? headersFor(rules, urlPath, host) : null;
-  };
-
-  /** @param {http.IncomingMessage} request */
-  const hostOf = (request) => (request.headers.host ?? '').replace(/:\d*$/, '');
-
-  /**
-   * A short answer of the server's own, with the release's headers for
-   * its path and none of what an answer begun before it had set.
-   * @param {http.IncomingMessage} request
-   * @param {http.ServerResponse} response
-   * @param {Record<string, string> | null} policy
-   * @param {number} status
-   * @param {Record<string, string | number | string[]>} headers
-   */
-  const answer = (request, response, policy, status, headers = {}) => {
-    if (response.headersSent) return response.destroy();
-    for (const name of response.getHeaderNames()) response.removeHeader(name);
-    response.writeHead(status, {
-      ...(policy ?? NO_RELEASE_POLICY),
-      'content-type': TYPES['.txt'],
-      'x-content-type-options': 'nosniff',
-      ...headers,
-    });
-    response.end(request.method === 'HEAD' ? undefined : http.STATUS_CODES[status]);
+  const buildHeaders = (release) => {
+    if (!release) return null;
+    const file = path.join(release, HEADERS_FILE);
+    let text;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch {
+      return null;
+    }
+    const { headers, problems } = readHeadersFile(text);
+    for (const problem of problems) sayOnce(`${file} ${problem}`);
+    /** @type {Record<string, string>} */
+    const sent = {};
+    for (const [name, value] of headers) {
+      try {
+        http.validateHeaderName(name);
+        http.validateHeaderValue(name, value);
+        if (FRAMING.has(name.toLowerCase())) throw new Error(name);
+        sent[name.toLowerCase()] = value;
+      } catch {
+        sayOnce(`${file}: ${name} cannot be sent; left out`);
+      }
+    }
+    return sent;
   };
 
   /**
-   * @param {http.IncomingMessage} request
-   * @param {http.ServerResponse} response
+   * Every answer of the server's own, its refusals and to what Node could
+   * not read as a request, under the build's headers.
+   * @param {Record<string, string> | null} headers @param {number} status
+   * @param {Record<string, string>} extra
    */
+  const errorAnswer = (headers, status, extra = {}) => {
+    const body = /** @type {string} */ (http.STATUS_CODES[status]);
+    return {
+      body,
+      headers: {
+        ...(headers ?? NO_BUILD_HEADERS),
+        'content-type': 'text/plain; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        'x-content-type-options': 'nosniff',
+        ...extra,
+      },
+    };
+  };
+
+  /** @param {http.IncomingMessage} request @param {http.ServerResponse} response */
   function respond(request, response) {
-    const release = releaseNow();
-    let url;
-    try {
-      url = new URL(request.url ?? '/', 'http://localhost');
-    } catch {
-      return answer(request, response, policyOf(release, '/', hostOf(request)), 400);
-    }
-    const policy = policyOf(release, url.pathname, hostOf(request));
+    const live = releaseNow();
+    const liveHeaders = buildHeaders(live);
+    /** @param {number} status @param {Record<string, string>} [extra] */
+    const fail = (status, extra, headers = liveHeaders) => {
+      if (response.headersSent) return response.destroy();
+      for (const name of response.getHeaderNames()) response.removeHeader(name);
+      const answer = errorAnswer(headers, status, extra);
+      response.writeHead(status, answer.headers).end(answer.body);
+    };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return answer(request, response, policy, 405, { allow: 'GET, HEAD' });
+      return fail(405, { allow: 'GET, HEAD' });
     }
-    let pathname;
+    let name;
     try {
-      pathname = decodeURIComponent(url.pathname);
+      name = decodeURIComponent(new URL(/** @type {string} */ (request.url), 'http://x').pathname);
     } catch {
-      return answer(request, response, policy, 400);
+      return fail(400);
     }
-    if (pathname.includes('\0') || pathname.length > MAX_PATH) {
-      return answer(request, response, policy, 400);
-    }
+    if (name.includes('\0')) return fail(400);
+    const isAppLocation = path.posix.extname(name) === '';
+    if (isAppLocation) name = '/index.html';
 
-    // An app location gets the page, as /index.html would, with the same checks.
-    const isAppLocation = path.posix.extname(pathname) === '';
-    const { release: from, file } = fileOf(release, isAppLocation ? '/index.html' : pathname);
-    const own = from === release ? policy : policyOf(from, url.pathname, hostOf(request));
+    const found = live && locate(live, name);
     // No page: no build has gone live yet, or its release is gone.
-    const comeBack = () => answer(request, response, own, 503, { 'retry-after': '1' });
-    if (!file && isAppLocation) return comeBack();
-    if (!file) return answer(request, response, own, 404);
-    const extension = path.extname(file);
-    const range = request.headers.range;
-    if (range !== undefined && !isByteRanges(range)) delete request.headers.range;
+    if (!found) return isAppLocation ? fail(503, COME_BACK) : fail(404);
+    const { release, base, file } = found;
+    const headers = buildHeaders(release);
+
     // A range is of the file's own bytes; a compressed copy is sent whole.
-    const copies = request.headers.range === undefined ? copiesOf(file) : [];
+    const copies = Object.entries(COPIES).flatMap(([coding, suffix]) => {
+      const copy = request.headers.range === undefined && fileIn(release, name + suffix);
+      return copy ? [{ coding, file: copy.file }] : [];
+    });
     const coding = chooseEncoding(
       request.headers['accept-encoding'],
-      copies.map(({ name }) => name),
+      copies.map((copy) => copy.coding),
     );
-    if (coding === false) return answer(request, response, own, 406, { vary: 'Accept-Encoding' });
-    const chosen = copies.find(({ name }) => name === coding);
-    const sent = file + (chosen?.suffix ?? '');
+    if (coding === false) return fail(406, { vary: 'Accept-Encoding' }, headers);
+    const type = send.mime.lookup(file);
+    const charset = send.mime.charsets.lookup(type, '');
 
-    // Escaped, since send reads its path as a URL path: the file it opens
-    // is the one checked above, whatever its folder is called.
-    send(request, sent.split(path.sep).map(encodeURIComponent).join('/'), {
-      dotfiles: 'allow',
-      index: false,
-      cacheControl: false,
-      etag: true,
-      lastModified: true,
-    })
+    // send reads its path as a URL's: each part escaped.
+    const sent = path.relative(base, copies.find((copy) => copy.coding === coding)?.file ?? file);
+    send(request, sent.split(path.sep).map(encodeURIComponent).join('/'), { root: base })
       .on('headers', (/** @type {http.ServerResponse} */ res) => {
-        for (const [name, value] of Object.entries(own ?? {})) res.setHeader(name, value);
-        res.setHeader('content-type', TYPES[extension] ?? 'application/octet-stream');
-        res.setHeader('cache-control', HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+        for (const [header, value] of Object.entries(headers ?? {})) res.setHeader(header, value);
+        res.setHeader('content-type', charset ? `${type}; charset=${charset}` : type);
+        res.setHeader('cache-control', HASHED.test(file) ? IMMUTABLE : 'no-cache');
         res.setHeader('vary', 'Accept-Encoding');
-        if (chosen) res.setHeader('content-encoding', chosen.name);
+        if (coding) res.setHeader('content-encoding', coding);
       })
       .on('error', (/** @type {{ status?: number, headers?: Record<string, string> }} */ error) => {
-        const status = error.status ?? 500;
-        // The file went between the check and the read: its release was dropped.
-        if (status === 404 && isAppLocation) return comeBack();
-        answer(request, response, own, status, {
-          ...error.headers,
-          ...(status === 416 && { vary: 'Accept-Encoding' }),
-        });
+        // The page went between the look and the read: its release was dropped.
+        if (error.status === 404 && isAppLocation) return fail(503, COME_BACK, headers);
+        fail(error.status ?? 500, error.headers, headers);
       })
       .pipe(response);
   }
 
-  /**
-   * The bytes of an answer to what Node could not read as a request, under
-   * the policy of the site's root.
-   * @param {number} status
-   */
-  const reject = (status) => {
-    const release = releaseNow();
-    const headers = {
-      ...(policyOf(release, '/', '') ?? NO_RELEASE_POLICY),
-      'Content-Type': TYPES['.txt'],
-      'X-Content-Type-Options': 'nosniff',
-      Connection: 'close',
-    };
-    const body = http.STATUS_CODES[status] ?? '';
-    return [
-      `HTTP/1.1 ${status} ${body}`,
-      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-      `Content-Length: ${Buffer.byteLength(body)}`,
-      '',
-      body,
-    ].join('\r\n');
-  };
-
-  const server = createLimitedServer(limits, {
-    respond,
-    refuse: (request, response) => {
-      response.shouldKeepAlive = false;
-      answer(request, response, policyOf(releaseNow(), '/', hostOf(request)), 503, {
-        'retry-after': '1',
-      });
-    },
-    reject,
+  const server = http.createServer(options, (request, response) => {
+    // Nothing is opened for a pipelined request before its turn: a client
+    // that queued many and left would hold their files.
+    if (response.socket) respond(request, response);
+    else response.once('socket', () => respond(request, response));
   });
 
-  return new Promise(
-    /** @param {(server: http.Server) => void} resolve */
-    (resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve(server);
-      });
-    },
-  );
+  // What Node cannot read (a broken request, headers too large or too
+  // slow) is answered as the server's own answers are, where nothing was
+  // sent on the connection yet (an answer may be under way), as Node's own
+  // answer would be; a reset socket drops what is written.
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, duplex) => {
+    const socket = /** @type {import('node:net').Socket} */ (duplex);
+    if (socket.bytesWritten > 0) return socket.destroy();
+    const status = CLIENT_ERRORS[/** @type {string} */ (error.code)] ?? 400;
+    const { headers, body } = errorAnswer(buildHeaders(releaseNow()), status, {
+      connection: 'close',
+    });
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  });
+
+  server.listen(port, '127.0.0.1');
+  await once(server, 'listening');
+  return server;
 }
 
-module.exports = { serve };
+module.exports = { chooseEncoding, serve };

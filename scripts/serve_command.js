@@ -8,10 +8,9 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { buildWeb, HEADERS_FILE, ROOT } = require('./build_web');
 const { folderFromCommandLine, oneLine } = require('./command_line');
-const { isOutputFolder, liveRelease } = require('./releases');
 const { serve } = require('./serve');
+const { HEADERS_FILE, isOutputFolder, liveRelease } = require('./web_layout');
 
 /**
  * Whether `port` can be listened on now.
@@ -66,7 +65,7 @@ function portFrom(text, from) {
  */
 function parseArguments(args, env = process.env) {
   const options = {
-    dir: path.join(ROOT, 'dist'),
+    dir: path.join(__dirname, '..', 'dist'),
     build: false,
     port: env.PORT === undefined ? DEFAULT_PORT : portFrom(env.PORT, 'PORT'),
   };
@@ -86,7 +85,8 @@ async function main() {
   const { dir, build, port } = parseArguments(process.argv.slice(2));
   // A busy port is said at once, not after a build.
   await checkPort(port);
-  if (build) buildWeb(dir);
+  // The builder, its build constants and its env loader only where asked for.
+  if (build) await require('./build_web').buildWeb(dir);
   const release = isOutputFolder(dir) ? liveRelease(dir) : dir;
   if (!release || !fs.existsSync(path.join(release, 'index.html'))) {
     throw new Error(`${dir} holds no web build; run npm run build:web first`);

@@ -52,11 +52,17 @@ describe('a failure, in one line', () => {
     });
 
   it.each([
-    ['ENOSPC', 'cannot write /mnt/out: no space is left on the disk (ENOSPC)'],
-    ['EROFS', 'cannot write /mnt/out: the disk is mounted read-only (EROFS)'],
-    ['EACCES', 'cannot write /mnt/out: permission denied (EACCES)'],
-    ['EIO', "EIO: boom, mkdir '/mnt/out'"],
-  ])('says %s as %j', (code, line) => {
-    expect(oneLine(failure(code))).toBe(line);
+    ['ENOSPC', 'no space is left on the disk (ENOSPC); free some and run it again'],
+    ['EROFS', 'the disk is mounted read-only (EROFS); choose a folder on a disk you may write to'],
+    ['EACCES', 'permission denied (EACCES); choose a folder you may write to'],
+    ['EPERM', 'permission denied (EPERM); choose a folder you may write to'],
+    ['EDQUOT', 'the disk quota is used up (EDQUOT); free some space and run it again'],
+    ['ENOTDIR', 'a part of the path is a file, not a folder (ENOTDIR); choose another folder'],
+  ])('says %s with what to do', (code, line) => {
+    expect(oneLine(failure(code))).toBe(`cannot write /mnt/out: ${line}`);
+  });
+
+  it('gives the first line of any other error', () => {
+    expect(oneLine(failure('EIO'))).toBe("EIO: boom, mkdir '/mnt/out'");
   });
 });

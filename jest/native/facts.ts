@@ -226,6 +226,37 @@ export const FACTS: readonly Fact[] = [
       ],
     ],
   },
+  {
+    id: 'wv-android-progress',
+    file: `${ANDROID_WEB_VIEW}/RNCWebChromeClient.java`,
+    says: "a progress change reports the view's address and its history as they are then, unless filtered",
+    holds:
+      /public void onProgressChanged\(WebView webView, int newProgress\) \{\s+super\.onProgressChanged\(webView, newProgress\);\s+final String url = webView\.getUrl\(\);\s+if \(progressChangedFilter\.isWaitingForCommandLoadUrl\(\)\) \{\s+return;\s+\}[\s\S]{0,300}event\.putString\("url", url\);\s+event\.putBoolean\("canGoBack", webView\.canGoBack\(\)\);[\s\S]{0,300}new TopLoadingProgressEvent\(reactTag, event\)/,
+    breaks: [
+      [
+        'event.putBoolean("canGoBack", webView.canGoBack());\n        event.putBoolean("canGoForward", webView.canGoForward());\n        event.putDouble("progress"',
+        'event.putBoolean("canGoBack", false);\n        event.putBoolean("canGoForward", webView.canGoForward());\n        event.putDouble("progress"',
+      ],
+      [/(if \(progressChangedFilter\.isWaitingForCommandLoadUrl\(\)\) \{)\s+return;/, '$1'],
+      ['new TopLoadingProgressEvent(reactTag, event)', 'new TopLoadingStartEvent(reactTag, event)'],
+    ],
+  },
+  {
+    id: 'wv-android-progress-filter-on',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewClient.java`,
+    says: 'the old event path filters progress reports out',
+    holds:
+      /falling back to old event-and-load\."\);\s+progressChangedFilter\.setWaitingForCommandLoadUrl\(true\);/,
+    breaks: [['progressChangedFilter.setWaitingForCommandLoadUrl(true);', '']],
+  },
+  {
+    id: 'wv-android-progress-filter-off',
+    file: `${ANDROID_WEB_VIEW}/RNCWebViewManagerImpl.kt`,
+    says: 'the loadUrl command lets progress reports through again',
+    holds:
+      /"loadUrl" -> \{[\s\S]{0,150}webView\.progressChangedFilter\.setWaitingForCommandLoadUrl\(false\)\s+webView\.loadUrl\(/,
+    breaks: [['webView.progressChangedFilter.setWaitingForCommandLoadUrl(false)', '']],
+  },
   // The web view, iOS.
   {
     id: 'wv-ios-source-dict',
@@ -403,6 +434,29 @@ export const FACTS: readonly Fact[] = [
         '$1',
       ],
     ],
+  },
+  {
+    id: 'wv-ios-progress',
+    file: `${IOS_WEB_VIEW}/RNCWebViewImpl.m`,
+    says: 'a change of the estimated progress reports the view itself, its history as it is then',
+    holds:
+      /\[_webView addObserver:self forKeyPath:@"estimatedProgress"[\s\S]*if \(\[keyPath isEqual:@"estimatedProgress"\] && object == self\.webView\) \{\s+if\(_onLoadingProgress\)\{\s+NSMutableDictionary<NSString \*, id> \*event = \[self baseEvent\];[\s\S]{0,150}_onLoadingProgress\(event\);[\s\S]*@"canGoBack": @\(_webView\.canGoBack\)/,
+    breaks: [
+      [/\[_webView addObserver:self forKeyPath:@"estimatedProgress"[^\n]*\n/, ''],
+      [
+        /(if\(_onLoadingProgress\)\{\s+NSMutableDictionary<NSString \*, id> \*event = )\[self baseEvent\]/,
+        '$1[NSMutableDictionary new]',
+      ],
+      ['@"canGoBack": @(_webView.canGoBack)', '@"canGoBack": @NO'],
+    ],
+  },
+  {
+    id: 'wv-ios-progress-sent',
+    file: `${IOS_WEB_VIEW}/RNCWebView.mm`,
+    says: 'every view sends its progress reports on, their history included',
+    holds:
+      /_view\.onLoadingProgress = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]{0,700}\.canGoBack = static_cast<bool>\(\[\[dictionary valueForKey:@"canGoBack"\] boolValue\]\),[\s\S]{0,700}webViewEventEmitter->onLoadingProgress\(data\);/,
+    breaks: [['webViewEventEmitter->onLoadingProgress(data);', '']],
   },
   {
     id: 'wv-ios-focus',

@@ -207,6 +207,7 @@ abstract class NativeWebView implements FocusHolder {
 class AndroidWebView extends NativeWebView {
   private dead = false;
   private lastLoadFailed = false;
+  private progressFiltered = false;
 
   // RNCWebViewClient.java createWebViewEvent: the address is the one the
   // callback names, not getUrl(); the history's state is the view's
@@ -267,7 +268,14 @@ class AndroidWebView extends NativeWebView {
   //   start (AwWebContentsObserver), whose history is still that from
   //   before the error page;
   // - each page that starts clears the failure before it (onPageStarted)
-  //   [wv-android-page-started-clears].
+  //   [wv-android-page-started-clears];
+  // - a committed page, the error page included, then reports its
+  //   progress done (RNCWebChromeClient.java onProgressChanged), naming
+  //   getUrl() and the history as it is then [wv-android-progress]; the old
+  //   event path filters those reports out until a loadUrl command
+  //   [wv-android-progress-filter-on] [wv-android-progress-filter-off].
+  //   When Chromium reports progress is its own; the model puts the report
+  //   of 100 % after the commit's load start.
   // getUrl() shows a load's address as soon as it begins (Chromium's
   // WebView); a load that goes nowhere leaves the page the history is at.
   private load(url: string, how: LoadHow) {
@@ -310,6 +318,7 @@ class AndroidWebView extends NativeWebView {
       });
       this.commit(url, how, 'error page');
       this.emit('onLoadingStart', before);
+      this.reportProgressDone();
       return;
     }
     if (typeof answer === 'number') {
@@ -317,7 +326,13 @@ class AndroidWebView extends NativeWebView {
     }
     this.commit(url, how, 'page');
     this.emit('onLoadingStart', this.event(url));
+    this.reportProgressDone();
     if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
+  }
+
+  private reportProgressDone() {
+    if (!this.progressFiltered)
+      this.emit('onLoadingProgress', { ...this.event(this.url!), progress: 1 });
   }
 
   // RNCWebViewManagerImpl.kt receiveCommand [wv-android-commands].
@@ -331,7 +346,10 @@ class AndroidWebView extends NativeWebView {
     // WebView.reload(): the address the view holds, whatever it shows.
     if (name === 'reload' && this.url !== null) this.load(this.url, 'reload');
     // WebView.loadUrl(url): loaded whatever the view holds.
-    if (name === 'loadUrl') this.load(args[0] as string, 'loadUrl');
+    if (name === 'loadUrl') {
+      this.progressFiltered = false;
+      this.load(args[0] as string, 'loadUrl');
+    }
     if (name === 'clearHistory') {
       this.history = this.history.slice(this.index, this.index + 1);
       this.index = this.history.length - 1;
@@ -362,6 +380,7 @@ class AndroidWebView extends NativeWebView {
   private decide(url: string, { inFrame = false, gesture = true } = {}) {
     const event = { ...this.event(url), isTopFrame: !inFrame, hasGesture: gesture };
     if (androidDebugging.on) {
+      this.progressFiltered = true;
       this.emit('onShouldStartLoadWithRequest', { ...event, navigationType: 'other' });
       return false;
     }
@@ -567,7 +586,11 @@ class IosWebView extends NativeWebView {
   }
 
   // RNCWebViewImpl.m, the order of its reports once a load is under way:
-  // - a page: the finish (didFinishNavigation) [wv-ios-finish];
+  // - a page: the finish (didFinishNavigation) [wv-ios-finish], after
+  //   the estimated progress reached 1, which every view reports with its
+  //   own address and history (observeValueForKeyPath, RNCWebView.mm)
+  //   [wv-ios-progress] [wv-ios-progress-sent]; when WebKit moves the
+  //   progress is its own;
   // - an HTTP error for the page (decidePolicyForNavigationResponse,
   //   forMainFrame) [wv-ios-http-error]: the error, then the finish of the
   //   server's error page;
@@ -607,7 +630,9 @@ class IosWebView extends NativeWebView {
     this.underWay = 0;
     this.terminated = false;
     this.commit(url, how, 'page');
-    if (answer !== 'cut') this.emit('onLoadingFinish', this.event());
+    if (answer === 'cut') return;
+    this.emit('onLoadingProgress', { ...this.event(), progress: 1 });
+    this.emit('onLoadingFinish', this.event());
   }
 
   // RNCWebViewImpl.m decidePolicyForNavigationResponse: an HTTP answer that

@@ -12,6 +12,11 @@
  */
 
 /**
+ * A network to emulate, as Chromium's Network.emulateNetworkConditions takes it.
+ * @typedef {{ offline: boolean, latency: number, downloadThroughput: number, uploadThroughput: number }} NetworkConditions
+ */
+
+/**
  * Runs in the page before its own scripts (and in its frames, which it
  * leaves alone). It observes rather than polls, which would take the main
  * thread from the page being measured, and reports once all is in:
@@ -36,6 +41,7 @@ function watchPage({ site, paint, root }) {
     /** @type {any} */ (window).benchReport(seen);
   };
   const addListener = EventTarget.prototype.addEventListener;
+  /** @type {typeof addListener} */
   EventTarget.prototype.addEventListener = function (type, ...rest) {
     if (this === window && type === 'popstate') seen.locationReady ??= performance.now();
     return addListener.call(this, type, ...rest);
@@ -74,7 +80,7 @@ function watchPage({ site, paint, root }) {
  * and the main thread's busy time until the report.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ cpu: number, network: object | null }} condition
+ * @param {{ cpu: number, network: NetworkConditions | null }} condition
  * @param {Wanted} wanted
  */
 async function measure(browser, url, condition, wanted) {

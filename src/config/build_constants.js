@@ -68,6 +68,7 @@ function platformsOfCommand(argv) {
   return argv.flatMap((arg, i) => {
     if (arg === '--platform' || arg === '-p') return [argv[i + 1]];
     if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    // Stryker disable next-line Regex: .+ runs to the end anyway, and no argument holds run: inside it
     return [/^run:(.+)$/.exec(arg)?.[1]];
   });
 }
@@ -122,6 +123,7 @@ function storePlatforms(env, argv) {
 const AD_IDS = { android: ['androidAdUnitId', 'androidAdAppId'], ios: ['iosAdAppId'] };
 const ALL_AD_IDS = new Set(Object.values(AD_IDS).flat());
 /** @param {string} value */
+// Stryker disable next-line Regex: only a well-formed id gets here, and each begins with ca-app-pub-
 const isTestAdId = (value) => /^ca-app-pub-3940256099942544[/~]/.test(value);
 const STORE_AD_ID = `expected the publisher's own id in a store build (${STORE_BUILD} is set), not one of the ad network's test ids`;
 

@@ -7,6 +7,7 @@ import {
   checkEnvFiles,
   cloudBuildPlaceholders,
   DEFAULTS,
+  orExit,
   publishRuntimeConstants,
   readBuildConstants,
   readRuntimeConstants,
@@ -743,5 +744,43 @@ describe('the .env files of one mode', () => {
       '.env.example': 'EXPO_PUBLIC_WEB_ADDRESS=https://b.example/\n',
     });
     expect(() => checkEnvFiles(dir)).not.toThrow();
+  });
+});
+
+describe("a build's entry point", () => {
+  let written: string[];
+  beforeEach(() => {
+    written = [];
+    jest.spyOn(process.stderr, 'write').mockImplementation((text) => {
+      written.push(String(text));
+      return true;
+    });
+    jest.spyOn(process, 'exit').mockImplementation((code) => {
+      throw new Error(`exit ${code}`);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes the constants read', () => {
+    expect(orExit(() => 'read')).toBe('read');
+    expect(written).toEqual([]);
+  });
+
+  it('for bad constants, writes one line each to standard error and exits 1', () => {
+    const bad = () => {
+      throw new BuildConfigError(['A is wrong', 'B is wrong']);
+    };
+    expect(() => orExit(bad)).toThrow('exit 1');
+    expect(written).toEqual(['brinmore: A is wrong\n', 'brinmore: B is wrong\n']);
+  });
+
+  it('lets any other error through, as it is', () => {
+    const fault = new TypeError('not a constant');
+    expect(() =>
+      orExit(() => {
+        throw fault;
+      }),
+    ).toThrow(fault);
+    expect(written).toEqual([]);
   });
 });

@@ -83,6 +83,23 @@ describe('while JavaScript is debugged, on the old event path', () => {
   });
 });
 
+// Chromium's load start for the committed error page still carries the
+// history from before it; the progress reported after it is the view's own.
+it('goes back to the page before a link that failed offline, and tells it has one', async () => {
+  const history = createRef<WebViewHistory>();
+  const told = jest.fn();
+  await showSite(<OrvaneWebView {...webViewSettings()} ref={history} onCanGoBackChange={told} />);
+  sites.answer(`${SITE}next`, 'offline');
+  view().follow(`${SITE}next`);
+  await settleWebViews();
+  expect([view().history, view().shows]).toEqual([[SITE, `${SITE}next`], 'error page']);
+  expect(told.mock.calls).toEqual([[false], [true]]);
+  act(() => expect(history.current!.goBack()).toBe(true));
+  await settleWebViews();
+  expect([view().url, view().shows]).toEqual([SITE, 'page']);
+  expect(told.mock.calls).toEqual([[false], [true], [false]]);
+});
+
 describe('a renderer the system killed', () => {
   it('gives the page back in a fresh view, once per death, where the user was', async () => {
     await showSite();

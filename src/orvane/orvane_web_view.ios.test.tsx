@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { backToForeground, reportAppState } from '../../jest/app_state';
 import { devicePermissions } from '../../jest/native/device_permissions';
 import {
   iosWebView,
@@ -11,6 +10,7 @@ import {
   sites,
   stepWebViews,
 } from '../../jest/native/web_view';
+import { backToForeground, reportAppState } from '../../jest/platform_reports';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 
 const webView = <OrvaneWebView {...webViewSettings()} />;
@@ -60,6 +60,22 @@ it('drops a return while the load the one before asked for is under way, and the
   sites.answer(SITE, 'page');
   await backToForeground();
   expect([loadsOfSite(), view().url, view().shows]).toEqual([3, SITE, 'page']);
+});
+
+// After a failure the user went on to another page: a return leaves that
+// load alone, and the failed address behind.
+it('keeps the page the user went on to after a failure when the app comes back during its load', async () => {
+  await showSite();
+  sites.answer(`${SITE}next`, 'offline');
+  view().follow(`${SITE}next`);
+  await settleWebViews();
+  view().follow(`${SITE}other`);
+  // Allowed, and under way.
+  await stepWebViews();
+  expect(view().url).toBe(`${SITE}other`);
+  await backToForeground();
+  expect([view().url, view().shows]).toEqual([`${SITE}other`, 'page']);
+  expect(view().loads.map(({ url }) => url)).toEqual([SITE, `${SITE}next`, `${SITE}other`]);
 });
 
 it('leaves the keyboard to the web view, which moves its own content: the box makes no room', () => {

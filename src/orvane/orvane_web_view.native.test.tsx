@@ -3,7 +3,6 @@ import { createRef } from 'react';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
 import { OrvaneWebView } from './orvane_web_view';
-import { backToForeground, reportAppState, reportNetwork } from '../../jest/app_state';
 import { viewsUnder } from '../../jest/native/host_views';
 import {
   lastWebView,
@@ -13,6 +12,7 @@ import {
   type LoadHow,
 } from '../../jest/native/web_view';
 import { nextTurn } from '../../jest/next_turn';
+import { backToForeground, reportAppState, reportNetwork } from '../../jest/platform_reports';
 import { linkTo, setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';

@@ -107,5 +107,19 @@ describe('a web view registered with the ads SDK', () => {
       expect(mobileAds.registered).toContain(view());
       expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
     });
+
+    it("makes a fresh view wait for its own registration, not the dead view's", async () => {
+      mobileAds.held = true;
+      await showSite();
+      androidWebView().killRenderer();
+      await settleWebViews();
+      // The dead view's registration answers first, and alone.
+      await act(async () => mobileAds.waiting.shift()!());
+      await settleWebViews();
+      expect(view().loads).toEqual([]);
+      await act(async () => mobileAds.release());
+      await settleWebViews();
+      expect(view().loads).toEqual([{ url: SITE, how: 'source' }]);
+    });
   }
 });

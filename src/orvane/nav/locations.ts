@@ -41,6 +41,7 @@ export function flatten<R extends TableRoute>(
   parent?: FlatRoute<R>,
 ): FlatRoute<R>[] {
   return routes.flatMap((route) => {
+    // Stryker disable next-line StringLiteral: "" and "/" join to the same path
     const fullPath = joinPath(parent?.fullPath ?? '/', route.path);
     const flat: FlatRoute<R> = { route, fullPath, chain: [] };
     flat.chain = [...(parent?.chain ?? []), flat];

@@ -16,7 +16,8 @@ type Answer<T> = (error: NativeError, value?: T | null) => void;
 
 // The two calls the app makes of AsyncStorage's native module, found as
 // AsyncStorage finds it (its own src/RCTAsyncStorage.ts). Reached through
-// AsyncStorage's JavaScript API, the Android bundle is 8,987 bytes larger.
+// AsyncStorage's JavaScript API, the Android bundle is larger
+// (docs/benchmark.md).
 interface StorageModule {
   getAllKeys(answer: Answer<string[]>): void;
   multiGet(keys: string[], answer: Answer<[string, string][]>): void;

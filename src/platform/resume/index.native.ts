@@ -4,8 +4,7 @@ import type { Resume } from './types';
 
 // The network's reports, asked of expo-network's native module by the event
 // its own build/Network.js listens to (NetworkModule.kt names it). Its
-// index would bring its other calls into the bundle: 5,429 bytes of the
-// Android bundle.
+// index would bring its other calls into the bundle (docs/benchmark.md).
 interface NetworkModule {
   addListener(
     event: 'onNetworkStateChanged',

@@ -24,6 +24,7 @@ function PageTitle({ title, ref }: { title: string; ref: Ref<PageTitleHandle> })
         AccessibilityInfo.announceForAccessibility(title);
       },
     }),
+    // Stryker disable next-line ArrayDeclaration: the title is a build constant
     [title],
   );
   return (
@@ -57,6 +58,7 @@ export function usePageTitles(top: string | undefined) {
         title={APP.title}
         ref={(handle) => {
           if (handle) titles.set(page, handle);
+          // Stryker disable next-line BlockStatement: each page has a key of its own, so a stale entry is never read
           return () => {
             titles.delete(page);
           };

@@ -6,7 +6,7 @@ import type { SystemUi } from './types';
 // its native module by the name its own lib/module/NativeSystemNavigationBar.js
 // gives it. The package's index wraps two dozen calls in one object, so none
 // of them drops out of the bundle: reached through it, the Android bundle is
-// 9,327 bytes larger.
+// larger (docs/benchmark.md).
 interface SystemNavigationBar extends TurboModule {
   setImmersive(mode: 'immersive', enabled: boolean): Promise<void>;
 }

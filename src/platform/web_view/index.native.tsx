@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { findNodeHandle, Linking, StyleSheet, View } from 'react-native';
 import {
   WebView,
@@ -6,6 +13,7 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
+import { heldBy, reduce, startOf, type LoadEvent, type LoadState } from './load_state';
 import {
   downloadFor,
   frameNavigationFor,
@@ -114,18 +122,16 @@ const ignore = () => {};
 const afterMount = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * Whether the native view of `generation` may load the site: at once
- * without `beforeLoad`, else once `beforeLoad` has been told the tag of the
- * host view that holds it, that view mounted, and has settled, whatever the
- * outcome.
+ * Tells `report` once `ask` has been told the tag of the host view that
+ * holds the native view of `generation`, that view mounted, and has
+ * settled, whatever the outcome.
  */
-function useBeforeLoad(
-  beforeLoad: PlatformWebViewProps['beforeLoad'],
+function useRegistration(
+  ask: PlatformWebViewProps['beforeLoad'],
   generation: number,
   host: RefObject<View | null>,
+  report: (event: LoadEvent) => void,
 ) {
-  const [cleared, setCleared] = useState(-1);
-  const [ask] = useState(() => beforeLoad);
   useEffect(() => {
     if (!ask) return;
     let live = true;
@@ -138,15 +144,11 @@ function useBeforeLoad(
         return ask(tag);
       })
       .catch((error: Error) => console.warn(`brinmore: web view not registered: ${error.message}`))
-      .finally(() => {
-        // Stryker disable next-line ConditionalExpression: registrations settle in the order asked, so an older one names a generation already gone
-        if (live) setCleared(generation);
-      });
+      .finally(() => report({ on: 'registered', view: generation }));
     return () => {
       live = false;
     };
-  }, [ask, generation, host]);
-  return !ask || cleared === generation;
+  }, [ask, generation, host, report]);
 }
 
 /** The platform's own web view, filling its box. */
@@ -166,14 +168,6 @@ export function PlatformWebView({
   const canGoBack = useRef(false);
   // The page on screen: where a fresh view starts when Android's renderer died.
   const shown = useRef(uri);
-  // The address the native view holds, as its last finished or failed
-  // load tells: a source with that address would load nothing.
-  const held = useRef<string | null>(null);
-  const started = useRef<string | null>(null);
-  // The address whose load failed last (offline, say, or an error page from
-  // the server): the next return loads it again.
-  const failed = useRef<string | null>(null);
-  const httpFailed = useRef<string | null>(null);
   // Where frames inside the page went last: iOS reports their downloads as
   // the page's own (RNCWebViewImpl.m decidePolicyForNavigationResponse).
   const frameAddresses = useRef(new Set<string>());
@@ -181,7 +175,22 @@ export function PlatformWebView({
   // Counts the native views made for this one: a view whose renderer died is
   // never called again, and a fresh one takes its place.
   const [generation, setGeneration] = useState(0);
-  const mayLoad = useBeforeLoad(beforeLoad, generation, host);
+  const [ask] = useState(() => beforeLoad);
+  // The load as each report leaves it, and, for the render, whether it
+  // waits for the registration.
+  const [first] = useState(() => startOf(0, uri, ask !== undefined));
+  const loadState = useRef<LoadState>(first);
+  const [mayLoad, setMayLoad] = useState(first.is !== 'waiting for registration');
+  const report = useCallback(
+    (event: LoadEvent) => {
+      loadState.current = reduce(loadState.current, event);
+      setMayLoad(loadState.current.is !== 'waiting for registration');
+      return loadState.current;
+    },
+    // Stryker disable next-line ArrayDeclaration: a constant entry is equal at every render, as none
+    [],
+  );
+  useRegistration(ask, generation, host, report);
   const tellCanGoBack = useRef(onCanGoBackChange);
   useEffect(() => {
     tellCanGoBack.current = onCanGoBackChange;
@@ -211,7 +220,7 @@ export function PlatformWebView({
   // visitSource), so that address is reloaded instead; the library's
   // loading view is drawn as nothing.
   const load = (url: string) => {
-    if (url === held.current && webView.current) webView.current.reload();
+    if (url === heldBy(loadState.current) && webView.current) webView.current.reload();
     else setSource((previous) => nextSource(previous, url));
   };
 
@@ -220,9 +229,11 @@ export function PlatformWebView({
   useEffect(
     () =>
       subscribeResume(() => {
-        if (failed.current !== null) load(failed.current);
+        const next = report({ on: 'return' });
+        if (next.is === 'loading' && next.retry) load(next.url);
       }),
-    [],
+    // Stryker disable next-line ArrayDeclaration: report is the same at every render
+    [report],
   );
 
   // A link to a page of the site that reaches the app goes into this view as
@@ -278,28 +289,28 @@ export function PlatformWebView({
           setCanGoBack(state.canGoBack);
           shown.current = state.url;
         }}
-        onLoadStart={({ nativeEvent }) => {
-          started.current = nativeEvent.url;
-        }}
+        // Android's load start for a committed error page carries the
+        // history from before it (Chromium's AwWebContentsObserver); its
+        // progress reports read the history as it is then
+        // (RNCWebChromeClient.java onProgressChanged), and so do iOS's.
+        onLoadProgress={({ nativeEvent }) => setCanGoBack(nativeEvent.canGoBack)}
+        onLoadStart={({ nativeEvent }) => report({ on: 'load started', url: nativeEvent.url })}
         // The server's error page for the page itself (the library reports
         // main-frame answers only) is a failed load too. Its report comes
         // before the page's load start on Android (at the answer, against
         // at commit: RNCWebViewClient.java) and after it on iOS; the finish
         // of that address comes after both.
-        onHttpError={({ nativeEvent }) => {
-          httpFailed.current = nativeEvent.url;
-        }}
+        onHttpError={({ nativeEvent }) => report({ on: 'HTTP error', url: nativeEvent.url })}
         // Android reports a failed load as a finished one first, then the
         // failure (RNCWebViewClient.onReceivedError), so the failure comes last.
-        onLoad={({ nativeEvent }) => {
-          held.current = nativeEvent.url;
-          failed.current = httpFailed.current === nativeEvent.url ? nativeEvent.url : null;
-          httpFailed.current = null;
-        }}
+        onLoad={({ nativeEvent }) => report({ on: 'load finished', url: nativeEvent.url })}
         onError={(event) => {
           const { url } = event.nativeEvent;
-          held.current = url || null;
-          failed.current = ERROR_NAMES_THE_FAILED_ADDRESS ? url : (started.current ?? uri);
+          report({
+            on: 'failed offline',
+            url: ERROR_NAMES_THE_FAILED_ADDRESS ? url : null,
+            holds: url || null,
+          });
           // Without this the library draws its own error box over the page
           // until a later load of the same address completes; the platform's
           // error page is left to show instead.
@@ -308,9 +319,14 @@ export function PlatformWebView({
         onRenderProcessGone={() => {
           // The fresh view starts with no history, and holds nothing, of its own.
           setCanGoBack(false);
-          held.current = null;
+          report({
+            on: 'renderer gone',
+            view: generation + 1,
+            url: shown.current,
+            registers: !!ask,
+          });
           setSource({ uri: shown.current });
-          setGeneration((count) => count + 1);
+          setGeneration(generation + 1);
         }}
         // iOS leaves a blank view that still holds its page (a source with
         // it would load nothing); reloading brings the page back.
