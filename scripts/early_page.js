@@ -19,7 +19,7 @@
 //   the frame over where it stands;
 // - src/platform/window/index.web.ts: the safe area's insets, read from the
 //   early page's padding.
-const { AD_PLACEHOLDER, PALETTE } = require('../src/config/palette');
+const { AD_PLACEHOLDER, PALETTE, THEME_MODE_KEY } = require('../src/config/palette');
 const { EARLY_PAGE, frameAllow, SITE_FRAME } = require('../src/platform/web_view/site_frame');
 
 // Where public/index.html takes the early page, above the app's root.
@@ -101,7 +101,7 @@ html[data-theme='dark'] { ${pageColours(PALETTE.darkBackground, 'dark')} }
  */
 const script = (bundle) => `{
   try {
-    const mode = localStorage.getItem('__theme_mode__');
+    const mode = localStorage.getItem(${JSON.stringify(THEME_MODE_KEY)});
     if (mode === 'true' || mode === 'false')
       document.documentElement.dataset.theme = mode === 'true' ? 'dark' : 'light';
   } catch {

@@ -2,6 +2,11 @@
 // The app's look where Node needs it too. Plain CommonJS: app.config.ts and
 // the web build (scripts/early_page.js) read it in Node.
 
+// Where the theme mode is stored: the app reads and writes it, and the web
+// page reads it before the app has run. true is dark, false is light, no
+// entry follows the device.
+const THEME_MODE_KEY = '__theme_mode__';
+
 // The page backgrounds, light and dark: what the home screen paints, what
 // the splash screen and the launcher icon show before it, and what the web
 // page paints before the app has run.
@@ -18,4 +23,4 @@ const AD_PLACEHOLDER = Object.freeze({
   label: { margin: 8, color: '#FFFFFF', fontSize: 10 },
 });
 
-module.exports = { AD_PLACEHOLDER, PALETTE };
+module.exports = { AD_PLACEHOLDER, PALETTE, THEME_MODE_KEY };

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { PALETTE } from '../config/palette';
+import { PALETTE, THEME_MODE_KEY } from '../config/palette';
 import { openPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 
@@ -16,9 +16,6 @@ export const DARK_THEME: AppTheme = Object.freeze({ dark: true });
 
 /** The theme in force, which the shell provides. */
 export const AppThemeContext = createContext<AppTheme>(LIGHT_THEME);
-
-// Stored as a boolean: true is dark, false is light, no entry follows the device.
-const THEME_MODE_KEY = '__theme_mode__';
 
 /** The app's colours for the brightness in force, plus the stored theme mode. */
 export abstract class OrvaneTheme {
