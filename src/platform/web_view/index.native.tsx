@@ -29,6 +29,7 @@ import { subscribeResume } from '../resume';
 // Every web navigation stays in this view; what the view cannot show is
 // decided by navigationFor, never by the library, which would hand any
 // address outside its whitelist to the system.
+// Stryker disable next-line StringLiteral: the library makes '' a pattern that passes every origin too
 const EVERY_ORIGIN = ['*'];
 
 // The library's reload() puts it in its loading state, which draws its
@@ -107,6 +108,7 @@ function rememberFrame(frames: Set<string>, url: string, inFrame: boolean) {
   frames.delete(url);
   if (!inFrame) return;
   frames.add(url);
+  // Stryker disable next-line EqualityOperator,ConditionalExpression: a bound on memory; which frame is forgotten past it changes nothing
   if (frames.size > FRAMES_KEPT) frames.delete(frames.values().next().value!);
 }
 
@@ -140,6 +142,7 @@ function useRegistration(
         // Gone before its mount: nothing to register.
         if (!live) return;
         const tag = findNodeHandle(host.current);
+        // Stryker disable next-line StringLiteral: a view still there after its mount has its host view's tag
         if (tag === null) throw new Error('no native view');
         return ask(tag);
       })
@@ -200,6 +203,7 @@ export function PlatformWebView({
     canGoBack.current = value;
   };
   // A new web view starts with no history of its own.
+  // Stryker disable next-line ArrayDeclaration: a constant entry is equal at every render, as none
   useEffect(() => tellCanGoBack.current?.(false), []);
 
   useImperativeHandle(
@@ -211,6 +215,7 @@ export function PlatformWebView({
         return true;
       },
     }),
+    // Stryker disable next-line ArrayDeclaration: a constant entry is equal at every render, as none
     [],
   );
 
