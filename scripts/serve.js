@@ -111,10 +111,10 @@ async function serve(dir, port = 0, options = {}) {
    * @param {string} live @param {string} name
    */
   const locate = (live, name) => {
-    // Stryker disable next-line ArrayDeclaration: a folder that is not there holds no file
-    const kept = HASHED.test(name) ? releasesOf(out).map(({ dir }) => dir) : [];
+    const own = fileIn(live, name);
+    if (own || !HASHED.test(name)) return own && { release: live, ...own };
     // The live one again among the kept ones finds nothing new.
-    for (const release of [live, ...kept]) {
+    for (const { dir: release } of releasesOf(out)) {
       const found = fileIn(release, name);
       if (found) return { release, ...found };
     }
@@ -200,7 +200,7 @@ async function serve(dir, port = 0, options = {}) {
     // No page: no build has gone live yet, or its release is gone.
     if (!found) return isAppLocation ? fail(503, COME_BACK) : fail(404);
     const { release, base, file } = found;
-    const headers = buildHeaders(release);
+    const headers = release === live ? liveHeaders : buildHeaders(release);
 
     // A range is of the file's own bytes; a compressed copy is sent whole.
     const copies = Object.entries(COPIES).flatMap(([coding, suffix]) => {
