@@ -8,6 +8,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { URL } = require('node:url');
 
+const { PHONE_APP_SCHEMES, WEB_VIEW_SCHEMES } = require('./schemes');
+
 /** @typedef {keyof import('./defaults').BuildConstants} ConstantName */
 
 /** A value a check refuses: what is wrong with it, in words. */
@@ -167,11 +169,13 @@ function checkFingerprints(value) {
 // a link's scheme case-sensitively.
 const SCHEME_FORM =
   'a URL scheme: a lower-case letter, then lower-case letters, digits, "+", "-" or "."';
-// Schemes the web view loads or hands to the phone's own apps, and those the
-// system keeps: a deep link of the app under one of them would never reach it.
+// Schemes the web view loads or hands to the phone's own apps, plain http,
+// which it hands to the browser, and those the system keeps: a deep link of
+// the app under one of them would never reach it.
 const TAKEN_SCHEMES = new Set([
-  ...['http', 'https', 'about', 'data', 'blob', 'javascript', 'file', 'content', 'intent'],
-  ...['tel', 'mailto', 'sms', 'geo', 'market'],
+  ...WEB_VIEW_SCHEMES,
+  ...PHONE_APP_SCHEMES,
+  ...['http', 'file', 'content', 'intent'],
 ]);
 
 /** @type {Check} */

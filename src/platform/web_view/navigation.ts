@@ -1,6 +1,7 @@
 // Where an address a page asks for goes: into the web view, out to one of
 // the phone's own apps, or nowhere.
 import { APP, askForAdsConsent } from '../../config';
+import { PHONE_APP_SCHEMES, WEB_VIEW_SCHEMES } from '../../config/schemes';
 
 /** What to do with an address. */
 export type WebNavigation =
@@ -9,14 +10,12 @@ export type WebNavigation =
   | { action: 'handOut'; url: string }
   | { action: 'drop' };
 
-// What the web view loads itself.
-const WEB_SCHEMES = new Set(['https', 'about', 'data', 'blob', 'javascript']);
+const WEB_SCHEMES = new Set(WEB_VIEW_SCHEMES);
 
-// What the phone hands to the dialler, the mail app, messages, maps or the
-// store, unchanged. Nothing else goes out but plain http pages: the web view
-// cannot tell a tap from a script, and a page the user wandered to must not
-// launch arbitrary apps through a custom scheme, content: or file:.
-const PHONE_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
+// Nothing else goes out but plain http pages: the web view cannot tell a tap
+// from a script, and a page the user wandered to must not launch arbitrary
+// apps through a custom scheme, content: or file:.
+const PHONE_SCHEMES = new Set(PHONE_APP_SCHEMES);
 
 const LOAD: WebNavigation = { action: 'load' };
 const DROP: WebNavigation = { action: 'drop' };
