@@ -21,6 +21,8 @@ const { chromium } = require('playwright-core');
 const { orExit, readRuntimeConstants } = require('../src/config/build_constants');
 const { drift, driftLine, median, ratioLine, summary } = require('./bench/figures');
 const { measure } = require('./bench/pages');
+// As the web build compresses its files, so that every page goes out alike.
+const { compressBeside } = require('./build_web');
 const { findChromium, QUIET_FLAGS } = require('./chromium');
 const { loadExpoEnv } = require('./expo_env');
 const { liveRelease } = require('./web_layout');
@@ -226,15 +228,6 @@ function releaseAndroidBytes(project, out) {
   const bytecode = `${bundle}.hbc`;
   execFileSync(hermesc, [...HERMESC_FLAGS, '-out', bytecode, bundle]);
   return fs.statSync(bytecode).size;
-}
-
-// As the web build compresses its files, so that every page goes out alike.
-/** @param {string} file */
-function compressBeside(file) {
-  const bytes = fs.readFileSync(file);
-  const best = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } };
-  fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, best));
-  fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
 }
 
 // A page holding only the site's frame, exactly as the web build writes it

@@ -74,17 +74,22 @@ function securityHeaders(html) {
 // Compressed once, here, so that no request waits for it: a file's .br and
 // .gz sit next to it, written after it.
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico)$/;
+/** A file's .br and .gz, written beside it. @param {string} file */
+function compressBeside(file) {
+  const bytes = fs.readFileSync(file);
+  writeFile(
+    `${file}.br`,
+    zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  );
+  writeFile(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+}
+
 /** @param {string} dir */
 function precompress(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
-    const file = path.join(entry.parentPath, entry.name);
-    const bytes = fs.readFileSync(file);
-    writeFile(
-      `${file}.br`,
-      zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
-    );
-    writeFile(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    if (entry.isFile() && COMPRESSIBLE.test(entry.name)) {
+      compressBeside(path.join(entry.parentPath, entry.name));
+    }
   }
 }
 
@@ -148,6 +153,7 @@ async function buildWeb(outputDir) {
 
 module.exports = {
   buildWeb,
+  compressBeside,
   precompress,
   securityHeaders,
 };
