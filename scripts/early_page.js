@@ -158,4 +158,4 @@ function writeEarlyPage(html, uri, features) {
     .replace('</head>', () => `${hint}</head>`);
 }
 
-module.exports = { siteFrameMarkup, writeEarlyPage };
+module.exports = { writeEarlyPage };

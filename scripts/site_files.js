@@ -106,7 +106,7 @@ function buildConfig() {
   return { config: /** @type {ExpoConfig} */ (exp), constants };
 }
 
-module.exports = { siteFiles, writeSiteFiles, WELL_KNOWN };
+module.exports = { siteFiles, writeSiteFiles };
 
 if (require.main === module) {
   const out = process.argv[2];

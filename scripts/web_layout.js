@@ -116,7 +116,6 @@ module.exports = {
   CURRENT,
   HEADERS_FILE,
   MARKER,
-  RELEASE,
   RELEASES,
   headersFileText,
   isOutputFolder,
