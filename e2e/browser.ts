@@ -11,6 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { poll } from './poll';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium';
 import { loadExpoEnv } from '../scripts/expo_env';
 import { serve } from '../scripts/serve';
@@ -22,6 +23,7 @@ export const SITE = built.webAddress;
 /** The app's title, read as the build read it. */
 export const TITLE = built.title;
 export const OTHER_SITE = 'https://other-host.test/';
+export { poll };
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
@@ -311,15 +313,4 @@ export async function tapField(page: Page, field: Locator) {
   const frameElement = await frame!.frameElement();
   await poll(() => frameElement.evaluate((element) => document.activeElement === element), true);
   await poll(() => field.evaluate((element) => document.activeElement === element), true);
-}
-
-/** Retries `read` until it gives `expected`, or fails with the last value. */
-export async function poll<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (value !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  expect(value).toBe(expected);
 }

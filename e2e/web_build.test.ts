@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { thisTestRuns, whileThisTestRuns } from '../jest/test_end';
+import { poll } from './poll';
+import { thisTestRuns } from '../jest/test_end';
 import { LEASE_MS } from '../scripts/build_lock';
 import { publishRelease } from '../scripts/releases';
 import { serve } from '../scripts/serve';
@@ -83,16 +84,6 @@ function build(env: Record<string, string> = {}) {
   return { run, done };
 }
 
-/** Waits for `holds` to come true, looking every 50 ms, for at most `ms` and while its test runs. */
-async function until(holds: () => boolean, ms = 60_000) {
-  const stillRunning = whileThisTestRuns();
-  for (const started = Date.now(); !holds();) {
-    if (Date.now() - started > ms) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    stillRunning();
-  }
-}
-
 /** The processes running (not yet ended) whose command line holds `text`. */
 const processesWith = (text: string) =>
   fs.readdirSync('/proc').filter((pid) => {
@@ -130,12 +121,12 @@ it.each<[string, NodeJS.Signals, boolean]>([
     const { run, done } = build();
     const releases = `${path.join(out, 'releases')}/`;
     try {
-      await until(() => processesWith(releases).length > 0);
+      await poll(() => processesWith(releases).length > 0, true, 60_000);
       process.kill(group ? -run.pid! : run.pid!, signal);
       expect((await done).signal).toBe(signal);
       const turns = fs.readdirSync(out).filter((name) => name.startsWith('.lock-'));
       expect(turns.map((name) => fs.existsSync(path.join(out, name, 'free')))).toEqual([true]);
-      await until(() => processesWith(releases).length === 0, 5000);
+      await poll(() => processesWith(releases).length === 0, true, 5000);
       // Nothing of the export went on once it was stopped.
       const partial = fs
         .readdirSync(path.join(out, 'releases'))
