@@ -38,12 +38,9 @@ const SAFE_AREA_ANDROID =
 
 // A file that never names any of `words`.
 const without = (...words: string[]) => new RegExp(`^(?![\\s\\S]*(?:${words.join('|')}))`);
-const NO_READER_MOVE_ANDROID = without(
-  'sendAccessibilityEvent',
-  'announceForAccessibility',
-  'ACTION_ACCESSIBILITY_FOCUS',
-);
-const NO_BACK_CALLBACK = without('onBackPressedDispatcher', 'OnBackPressedCallback');
+/** A fact that each of `files` says: one row a file, its id the key. */
+const inEach = (files: Record<string, string>, fact: Omit<Fact, 'id' | 'file'>): Fact[] =>
+  Object.entries(files).map(([id, file]) => ({ id, file, ...fact }));
 // The Objective-C methods that `signatures` open never name a header config
 // or a content wrapper.
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -1087,90 +1084,43 @@ export const FACTS: readonly Fact[] = [
       /override fun onDestroy\(\) \{[\s\S]{0,200}if \(container == null \|\| !container\.hasScreen\(this\.screen\.fragmentWrapper\)\) \{[\s\S]{0,400}dispatchEvent\(ScreenDismissedEvent\(surfaceId, screen\.id\)\)/,
     breaks: [['?.dispatchEvent(ScreenDismissedEvent(surfaceId, screen.id))', '?.let { }']],
   },
-  {
-    id: 'stack-android-no-back-stack',
-    file: `${STACK_ANDROID}/ScreenStack.kt`,
-    says: "Android: the stack adds no back callback; the system back stays React Native's",
-    holds: NO_BACK_CALLBACK,
-    breaks: [
-      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
-    ],
-  },
-  {
-    id: 'stack-android-no-back-stack-fragment',
-    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
-    says: "Android: the stack adds no back callback; the system back stays React Native's",
-    holds: NO_BACK_CALLBACK,
-    breaks: [
-      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
-    ],
-  },
-  {
-    id: 'stack-android-no-back-fragment',
-    file: `${STACK_ANDROID}/ScreenFragment.kt`,
-    says: "Android: the stack adds no back callback; the system back stays React Native's",
-    holds: NO_BACK_CALLBACK,
-    breaks: [
-      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
-    ],
-  },
-  {
-    id: 'stack-android-no-back-screen',
-    file: `${STACK_ANDROID}/Screen.kt`,
-    says: "Android: the stack adds no back callback; the system back stays React Native's",
-    holds: NO_BACK_CALLBACK,
-    breaks: [
-      [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
-    ],
-  },
-  {
-    id: 'stack-android-no-reader-stack',
-    file: `${STACK_ANDROID}/ScreenStack.kt`,
-    says: 'Android: the stack moves no screen reader on a push or a pop',
-    holds: NO_READER_MOVE_ANDROID,
-    breaks: [
-      [
-        /\s*$/,
-        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+  ...inEach(
+    {
+      'stack-android-no-back-stack': `${STACK_ANDROID}/ScreenStack.kt`,
+      'stack-android-no-back-stack-fragment': `${STACK_ANDROID}/ScreenStackFragment.kt`,
+      'stack-android-no-back-fragment': `${STACK_ANDROID}/ScreenFragment.kt`,
+      'stack-android-no-back-screen': `${STACK_ANDROID}/Screen.kt`,
+    },
+    {
+      says: "Android: the stack adds no back callback; the system back stays React Native's",
+      holds: without('onBackPressedDispatcher', 'OnBackPressedCallback'),
+      breaks: [
+        [/\s*$/, '\n\nprivate val backCallback: androidx.activity.OnBackPressedCallback? = null\n'],
       ],
-    ],
-  },
-  {
-    id: 'stack-android-no-reader-stack-fragment',
-    file: `${STACK_ANDROID}/ScreenStackFragment.kt`,
-    says: 'Android: the stack moves no screen reader on a push or a pop',
-    holds: NO_READER_MOVE_ANDROID,
-    breaks: [
-      [
-        /\s*$/,
-        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+    },
+  ),
+  ...inEach(
+    {
+      'stack-android-no-reader-stack': `${STACK_ANDROID}/ScreenStack.kt`,
+      'stack-android-no-reader-stack-fragment': `${STACK_ANDROID}/ScreenStackFragment.kt`,
+      'stack-android-no-reader-fragment': `${STACK_ANDROID}/ScreenFragment.kt`,
+      'stack-android-no-reader-screen': `${STACK_ANDROID}/Screen.kt`,
+    },
+    {
+      says: 'Android: the stack moves no screen reader on a push or a pop',
+      holds: without(
+        'sendAccessibilityEvent',
+        'announceForAccessibility',
+        'ACTION_ACCESSIBILITY_FOCUS',
+      ),
+      breaks: [
+        [
+          /\s*$/,
+          '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
+        ],
       ],
-    ],
-  },
-  {
-    id: 'stack-android-no-reader-fragment',
-    file: `${STACK_ANDROID}/ScreenFragment.kt`,
-    says: 'Android: the stack moves no screen reader on a push or a pop',
-    holds: NO_READER_MOVE_ANDROID,
-    breaks: [
-      [
-        /\s*$/,
-        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
-      ],
-    ],
-  },
-  {
-    id: 'stack-android-no-reader-screen',
-    file: `${STACK_ANDROID}/Screen.kt`,
-    says: 'Android: the stack moves no screen reader on a push or a pop',
-    holds: NO_READER_MOVE_ANDROID,
-    breaks: [
-      [
-        /\s*$/,
-        '\n\nprivate fun android.view.View.sayTitle(title: String) = announceForAccessibility(title)\n',
-      ],
-    ],
-  },
+    },
+  ),
   {
     id: 'stack-ios-navigation',
     file: `${STACK_IOS}/RNSScreenStack.mm`,
