@@ -1,6 +1,6 @@
 // The app's foreground state and the phone's network, as the platform reports them.
 import { act } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { reportNetworkState } from './native/system';
 import { settleWebViews } from './native/web_view';
@@ -24,4 +24,16 @@ export async function backToForeground() {
 export async function reportNetwork(isConnected: boolean, isInternetReachable: boolean | null) {
   act(() => reportNetworkState({ isConnected, isInternetReachable }));
   await settleWebViews();
+}
+
+/** Android's report of its keyboard, shown or hidden: its top at `screenY`, across the window. */
+export function reportKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) {
+  const { width, height } = Dimensions.get('window');
+  act(() =>
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY, width, height: height - screenY },
+      duration: 0,
+      easing: 'keyboard',
+    }),
+  );
 }

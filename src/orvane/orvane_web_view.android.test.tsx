@@ -1,12 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import {
-  DeviceEventEmitter,
-  KeyboardAvoidingView,
-  Linking,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Linking, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OrvaneWebView } from './orvane_web_view';
@@ -18,6 +12,7 @@ import {
   settleWebViews,
   sites,
 } from '../../jest/native/web_view';
+import { reportKeyboard as keyboard } from '../../jest/platform_reports';
 import { setWindowSize } from '../../jest/render_app';
 import { SITE, webViewSettings } from '../../jest/web_view_settings';
 import type { WebViewHistory } from '../platform/web_view/types';
@@ -139,14 +134,6 @@ describe('a renderer the system killed', () => {
 describe('the on-screen keyboard', () => {
   // A 412 × 914 phone, its status bar 48 high: the web view's box from 48 to 768.
   const insets = { top: 48, right: 0, bottom: 24, left: 0 };
-  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) =>
-    act(() =>
-      DeviceEventEmitter.emit(event, {
-        endCoordinates: { screenX: 0, screenY, width: 412, height: 914 - screenY },
-        duration: 0,
-        easing: 'keyboard',
-      }),
-    );
   // The view the keyboard-avoiding box draws.
   const drawn = () =>
     screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as {

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type ViewStyle } from 'react-native';
 
+import { reportKeyboard as keyboard } from '../../../jest/platform_reports';
 import { nextFrame, setWindowSize, startApp } from '../../../jest/render_app';
 
 beforeEach(() => {
@@ -19,14 +20,6 @@ const drawn = () =>
   );
 const paddingBottom = (view: ReturnType<typeof drawn>[number]) =>
   StyleSheet.flatten(view.props.style).paddingBottom ?? 0;
-const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) =>
-  act(() =>
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { screenX: 0, screenY, width: 412, height: 914 - screenY },
-      duration: 0,
-      easing: 'keyboard',
-    }),
-  );
 
 it("keeps a covered page's web view as it was while the keyboard comes and goes on the page on top", async () => {
   setWindowSize(412, 914);
