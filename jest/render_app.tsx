@@ -95,15 +95,18 @@ export function openByLink(url: string) {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
 }
 
+/** Hands a link, of any scheme, to the running app's listener, as the system does (native only). */
+export function sendLink(url: string) {
+  const [, listener] = jest
+    .mocked(Linking.addEventListener)
+    .mock.calls.filter(([type]) => type === 'url')
+    .at(-1)!;
+  (listener as (event: { url: string }) => void)({ url });
+}
+
 /** A link, of any scheme, that reaches the running app (native only), and the frames it asks for. */
 export async function followLink(url: string) {
-  await act(async () => {
-    const [, listener] = jest
-      .mocked(Linking.addEventListener)
-      .mock.calls.filter(([type]) => type === 'url')
-      .at(-1)!;
-    (listener as (event: { url: string }) => void)({ url });
-  });
+  await act(async () => sendLink(url));
   await drawFrames();
 }
 

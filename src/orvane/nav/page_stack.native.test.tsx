@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { layOut } from '../../../jest/layout';
 import { screenReader } from '../../../jest/native/accessibility';
@@ -14,6 +14,7 @@ import {
   nextFrame,
   outOfWindow,
   pressBack,
+  sendLink,
   setWindowSize,
   startApp,
 } from '../../../jest/render_app';
@@ -83,13 +84,9 @@ it('lays the page on top out over the whole window, from its top left', async ()
   ).at(-1)!;
   const [page] = screenOnTop.findAll((node: { type: unknown }) => node.type === 'View');
   const layout = await layOut();
-  const boxOf = (host: Parameters<typeof layout.box>[0]) => {
-    const { x, y, width, height } = layout.box(host);
-    return { x, y, width, height };
-  };
   const whole = { x: 0, y: 0, width: 400, height: 800 };
-  expect([boxOf(screenOnTop), boxOf(page!)]).toEqual([whole, whole]);
-  expect(boxOf(top!.findByType('RNCWebView' as never))).toEqual({ ...whole, height: 720 });
+  expect([layout.box(screenOnTop), layout.box(page!)]).toEqual([whole, whole]);
+  expect(layout.box(top!.findByType('RNCWebView' as never))).toEqual({ ...whole, height: 720 });
 });
 
 // The left edge belongs to nothing of the app's own: a tap there reaches
@@ -144,14 +141,8 @@ describe('the screen reader', () => {
 
   it('is told of the page on top alone when two pushes come before a frame', async () => {
     await renderRouter(NESTED_TABLE, '/');
-    const [, listener] = jest
-      .mocked(Linking.addEventListener)
-      .mock.calls.filter(([type]) => type === 'url')
-      .at(-1)!;
     // Two commits, one after the other, with no frame between.
-    for (const location of ['/items', '/items/1']) {
-      act(() => (listener as (event: { url: string }) => void)({ url: linkTo(location) }));
-    }
+    for (const location of ['/items', '/items/1']) act(() => sendLink(linkTo(location)));
     await nextFrame();
     expect(titles()).toHaveLength(3);
     expect(screenReader.movedTo).toEqual([tagOf(titles()[2]!)]);
