@@ -22,6 +22,7 @@ import {
 } from 'yoga-layout/load';
 
 import { formsView } from './native/host_views';
+import { WARM_UP_TIMEOUT_MS } from './warm_up';
 
 /** A node of the rendered tree, as react-test-renderer hands it out. */
 interface Host {
@@ -40,7 +41,7 @@ export interface Box {
 
 let yoga: Promise<Yoga> | null = null;
 // Yoga's WebAssembly is compiled once per file, before its first test.
-beforeAll(() => (yoga ??= loadYoga()), 240_000);
+beforeAll(() => (yoga ??= loadYoga()), WARM_UP_TIMEOUT_MS);
 
 const EDGES = { Left: Edge.Left, Right: Edge.Right, Top: Edge.Top, Bottom: Edge.Bottom };
 const ALIGN: Record<string, Align> = {

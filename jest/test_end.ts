@@ -1,6 +1,8 @@
 // A test that failed or timed out is over, while what it was waiting for may
 // go on; a wait that outlived its test would keep the run from ending, or
 // act on the next test. Each wait here ends with the test that started it.
+import { nextTurn } from './next_turn';
+
 let testsEnded = 0;
 afterEach(() => {
   testsEnded += 1;
@@ -24,7 +26,7 @@ export function whileThisTestRuns(): () => void {
 export async function until(check: () => boolean) {
   const stillRunning = whileThisTestRuns();
   while (!check()) {
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     stillRunning();
   }
 }
